@@ -1,0 +1,5 @@
+export interface AccessibilitySettings {
+  isReduceMotionEnabled(): Promise<boolean>;
+  isScreenReaderEnabled(): Promise<boolean>;
+  subscribeReduceMotion(listener: (enabled: boolean) => void): () => void;
+}

@@ -1,0 +1,19 @@
+export interface ImageLoadOptions {
+  headers?: Record<string, string>;
+  /** "none" keeps nothing of the picture in any cache. */
+  cache: 'none' | 'default';
+  signal?: AbortSignal;
+}
+
+export interface LoadedImage {
+  /** A URI an <Image> can show. */
+  uri: string;
+  /** Frees what the load holds (for example an object URL). Safe to call twice. */
+  release(): void;
+}
+
+/** Loads pictures that need request headers, which a plain image view cannot send. */
+export interface ImageLoader {
+  load(url: string, options: ImageLoadOptions): Promise<LoadedImage>;
+  clearCaches(): Promise<void>;
+}

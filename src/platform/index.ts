@@ -1,0 +1,62 @@
+import type { AccessibilitySettings } from './accessibility/types';
+import type { AppStateSource } from './appState/types';
+import type { BackActionSource } from './backAction/types';
+import type { BuildConstantsSource } from './build/types';
+import type { Clock } from './clock/types';
+import type { ConsoleSink } from './console/types';
+import type { DeviceInfoSource } from './device/types';
+import type { SystemDialog } from './dialog/types';
+import type { GlobalErrorHook } from './errorHook/types';
+import type { FileSystem } from './fs/types';
+import type { HttpClient } from './http/types';
+import type { ImageLoader } from './imageView/types';
+import type { KeyValueStore } from './kv/types';
+import type { LocaleSource } from './locale/types';
+import type { RandomSource } from './random/types';
+import type { SecureStore } from './secureStore/types';
+import type { ShareSheet } from './share/types';
+import type { UrlOpener } from './urlOpener/types';
+
+/** Every device facility the app uses, behind the app's own interfaces. */
+export interface Platform {
+  kv: KeyValueStore;
+  secureStore: SecureStore;
+  fs: FileSystem;
+  http: HttpClient;
+  clock: Clock;
+  random: RandomSource;
+  appState: AppStateSource;
+  errorHook: GlobalErrorHook;
+  device: DeviceInfoSource;
+  build: BuildConstantsSource;
+  locale: LocaleSource;
+  urlOpener: UrlOpener;
+  share: ShareSheet;
+  console: ConsoleSink;
+  imageLoader: ImageLoader;
+  dialog: SystemDialog;
+  backAction: BackActionSource;
+  accessibility: AccessibilitySettings;
+}
+
+let installed: Platform | null = null;
+
+/** Installs the implementations the app reads from now on (web at start, doubles in tests). */
+export function installPlatform(implementations: Platform): void {
+  installed = implementations;
+}
+
+function current(): Platform {
+  if (!installed) throw new Error('Platform is not installed');
+  return installed;
+}
+
+/**
+ * The installed facilities. Read a facility at the moment of use
+ * (`platform.kv.getItem(...)`), never keep it, so a reinstall takes effect.
+ */
+export const platform: Platform = new Proxy({} as Platform, {
+  get(_target, property) {
+    return current()[property as keyof Platform];
+  },
+});

@@ -1,0 +1,14 @@
+export interface DeviceLocale {
+  /** BCP 47 tag, for example "zh-Hant-TW" or "en-US". */
+  languageTag: string;
+  languageCode: string | null;
+  scriptCode: string | null;
+  regionCode: string | null;
+}
+
+export interface LocaleSource {
+  /** The device's preferred locales, most preferred first; may be empty. */
+  getLocales(): DeviceLocale[];
+  /** Formats an amount of money; throws on an unknown currency code. */
+  formatCurrency(amount: number, currencyCode: string, localeTag: string): string;
+}

@@ -1,0 +1,71 @@
+import { MemoryAccessibility } from './accessibility/memory';
+import { MemoryAppState } from './appState/memory';
+import { MemoryBackAction } from './backAction/memory';
+import { MemoryBuildConstants } from './build/memory';
+import { MemoryClock } from './clock/memory';
+import { MemoryConsole } from './console/memory';
+import { MemoryDeviceInfo } from './device/memory';
+import { MemoryDialog } from './dialog/memory';
+import { MemoryErrorHook } from './errorHook/memory';
+import { MemoryFileSystem } from './fs/memory';
+import { MemoryHttpClient } from './http/memory';
+import { MemoryImageLoader } from './imageView/memory';
+import { MemoryKeyValueStore } from './kv/memory';
+import { MemoryLocaleSource } from './locale/memory';
+import { MemoryRandom } from './random/memory';
+import { MemorySecureStore } from './secureStore/memory';
+import { MemoryShareSheet } from './share/memory';
+import { MemoryUrlOpener } from './urlOpener/memory';
+import { installPlatform, type Platform } from './index';
+
+/** The in-memory doubles, typed as themselves so tests reach their controls. */
+export interface MemoryPlatform extends Platform {
+  kv: MemoryKeyValueStore;
+  secureStore: MemorySecureStore;
+  fs: MemoryFileSystem;
+  http: MemoryHttpClient;
+  clock: MemoryClock;
+  random: MemoryRandom;
+  appState: MemoryAppState;
+  errorHook: MemoryErrorHook;
+  device: MemoryDeviceInfo;
+  build: MemoryBuildConstants;
+  locale: MemoryLocaleSource;
+  urlOpener: MemoryUrlOpener;
+  share: MemoryShareSheet;
+  console: MemoryConsole;
+  imageLoader: MemoryImageLoader;
+  dialog: MemoryDialog;
+  backAction: MemoryBackAction;
+  accessibility: MemoryAccessibility;
+}
+
+export function createMemoryPlatform(): MemoryPlatform {
+  return {
+    kv: new MemoryKeyValueStore(),
+    secureStore: new MemorySecureStore(),
+    fs: new MemoryFileSystem(),
+    http: new MemoryHttpClient(),
+    clock: new MemoryClock(),
+    random: new MemoryRandom(),
+    appState: new MemoryAppState(),
+    errorHook: new MemoryErrorHook(),
+    device: new MemoryDeviceInfo(),
+    build: new MemoryBuildConstants(),
+    locale: new MemoryLocaleSource(),
+    urlOpener: new MemoryUrlOpener(),
+    share: new MemoryShareSheet(),
+    console: new MemoryConsole(),
+    imageLoader: new MemoryImageLoader(),
+    dialog: new MemoryDialog(),
+    backAction: new MemoryBackAction(),
+    accessibility: new MemoryAccessibility(),
+  };
+}
+
+/** Installs a fresh set of doubles and returns it. */
+export function installMemoryPlatform(): MemoryPlatform {
+  const memory = createMemoryPlatform();
+  installPlatform(memory);
+  return memory;
+}

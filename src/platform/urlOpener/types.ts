@@ -1,0 +1,6 @@
+export interface UrlOpener {
+  /** Opens an outside page; rejects when nothing can open it. */
+  openUrl(url: string): Promise<void>;
+  /** Opens the system settings of this app. */
+  openSettings(): Promise<void>;
+}

@@ -1,0 +1,49 @@
+import { WebAccessibility } from './accessibility/web';
+import { WebAppState } from './appState/web';
+import { WebBackAction } from './backAction/web';
+import { WebBuildConstants } from './build/web';
+import { WebClock } from './clock/web';
+import { WebConsole } from './console/web';
+import { WebDeviceInfo } from './device/web';
+import { WebDialog } from './dialog/web';
+import { WebErrorHook } from './errorHook/web';
+import { WebFileSystem } from './fs/web';
+import { WebHttpClient } from './http/web';
+import { WebImageLoader } from './imageView/web';
+import { WebKeyValueStore } from './kv/web';
+import { WebLocaleSource } from './locale/web';
+import { WebRandom } from './random/web';
+import { WebSecureStore } from './secureStore/web';
+import { WebShareSheet } from './share/web';
+import { WebUrlOpener } from './urlOpener/web';
+import { installPlatform, type Platform } from './index';
+
+/** The real browser implementations of every facility. */
+export function createWebPlatform(): Platform {
+  return {
+    kv: new WebKeyValueStore(),
+    secureStore: new WebSecureStore(),
+    fs: new WebFileSystem(),
+    http: new WebHttpClient(),
+    clock: new WebClock(),
+    random: new WebRandom(),
+    appState: new WebAppState(),
+    errorHook: new WebErrorHook(),
+    device: new WebDeviceInfo(),
+    build: new WebBuildConstants(),
+    locale: new WebLocaleSource(),
+    urlOpener: new WebUrlOpener(),
+    share: new WebShareSheet(),
+    console: new WebConsole(),
+    imageLoader: new WebImageLoader(),
+    dialog: new WebDialog(),
+    backAction: new WebBackAction(),
+    accessibility: new WebAccessibility(),
+  };
+}
+
+export function installWebPlatform(): Platform {
+  const web = createWebPlatform();
+  installPlatform(web);
+  return web;
+}
