@@ -12,6 +12,7 @@ import type { HttpClient } from './http/types';
 import type { ImageLoader } from './imageView/types';
 import type { KeyValueStore } from './kv/types';
 import type { LocaleSource } from './locale/types';
+import type { NavigationHistory } from './navigation/types';
 import type { RandomSource } from './random/types';
 import type { SecureStore } from './secureStore/types';
 import type { ShareSheet } from './share/types';
@@ -37,16 +38,22 @@ export interface Platform {
   dialog: SystemDialog;
   backAction: BackActionSource;
   accessibility: AccessibilitySettings;
+  /** The address bar and session history behind the navigator. */
+  navigationHistory: NavigationHistory;
 }
 
-let installed: Platform | null = null;
+// Kept on the global object, not in module state: the installed facilities are
+// the device itself, which outlives any reload of the modules above it.
+const REGISTRY_KEY = Symbol.for('oskel.platform.installed');
+type Registry = { [REGISTRY_KEY]?: Platform };
 
 /** Installs the implementations the app reads from now on (web at start, doubles in tests). */
 export function installPlatform(implementations: Platform): void {
-  installed = implementations;
+  (globalThis as Registry)[REGISTRY_KEY] = implementations;
 }
 
 function current(): Platform {
+  const installed = (globalThis as Registry)[REGISTRY_KEY];
   if (!installed) throw new Error('Platform is not installed');
   return installed;
 }
