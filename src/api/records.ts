@@ -1,0 +1,316 @@
+/**
+ * The records the server answers with, as far as the app reads them, and the
+ * checks that tell a usable record from a malformed one. Fields the app does
+ * not read are not declared; records are passed on as they came, so a server
+ * may send more.
+ *
+ * Optional fields accept null as "absent": servers commonly send null for an
+ * empty value, and rejecting a whole record for that would hide it.
+ */
+import type { CaptureMetadata } from '../camera/captureTypes';
+
+export type JobStatus =
+  | 'uploaded'
+  | 'transcribing'
+  | 'matching'
+  | 'submitting'
+  | 'submitted'
+  | 'processing'
+  | 'succeeded'
+  | 'failed'
+  | 'rejected'
+  | 'content_rejected';
+
+/** Statuses of a job still being worked on, in the order the server moves through them. */
+export const IN_PROGRESS_STATUSES: readonly JobStatus[] = Object.freeze([
+  'uploaded',
+  'transcribing',
+  'matching',
+  'submitting',
+  'submitted',
+  'processing',
+] as const);
+
+export const FAILED_JOB_STATUSES: readonly JobStatus[] = Object.freeze(['failed', 'rejected', 'content_rejected'] as const);
+
+export const JOB_STATUSES: readonly JobStatus[] = Object.freeze([
+  ...IN_PROGRESS_STATUSES,
+  'succeeded',
+  ...FAILED_JOB_STATUSES,
+]);
+
+export function isJobStatus(value: unknown): value is JobStatus {
+  return typeof value === 'string' && (JOB_STATUSES as readonly string[]).includes(value);
+}
+
+export interface MatchedAsset {
+  asset_id: string;
+  name: string;
+}
+
+export interface Job {
+  id: string;
+  /** A value outside `JobStatus` can arrive from a newer server; screens handle it. */
+  status: JobStatus | (string & {});
+  read_only?: boolean | null;
+  client_job_id?: string | null;
+  /** ISO 8601 date and time. */
+  created_at: string;
+  scene_url?: string | null;
+  thumb_url?: string | null;
+  result_url?: string | null;
+  watermarked_url?: string | null;
+  error?: string | null;
+  /** Width, a colon, height, such as "3:4". */
+  aspect_ratio?: string | null;
+  transcript?: string | null;
+  matched_assets?: MatchedAsset[] | null;
+  capture_metadata?: CaptureMetadata | null;
+}
+
+export type PresetResolution = '1k' | '2k' | '4k';
+
+export const PRESET_RESOLUTIONS: readonly PresetResolution[] = Object.freeze(['1k', '2k', '4k'] as const);
+
+export function isPresetResolution(value: unknown): value is PresetResolution {
+  return typeof value === 'string' && (PRESET_RESOLUTIONS as readonly string[]).includes(value);
+}
+
+export interface Preset {
+  id: string;
+  name: string;
+  /** The instruction; assets are mentioned as "@" and the asset's name. */
+  prompt: string;
+  asset_ids: string[];
+  /** Absent: jobs use the default resolution setting. */
+  resolution?: PresetResolution | null;
+  /** "user1", "user2" and "user3" mark the starter presets. */
+  slot_key?: string | null;
+}
+
+export interface Asset {
+  id: string;
+  name: string;
+  aliases?: string[] | null;
+  note?: string | null;
+  pinned?: boolean | null;
+  image_url?: string | null;
+  thumb_url?: string | null;
+  use_count?: number | null;
+}
+
+export interface Credits {
+  remaining_photos: number;
+  approximate_rolls: number;
+  reserved_photos: number;
+}
+
+/** The camera limits; its keys are camel case, unlike the other records. */
+export interface AppConfig {
+  longPressMs?: number | null;
+  maxAudioSec?: number | null;
+  maxReferenceAssets?: number | null;
+  version?: string | null;
+}
+
+export interface UsageStats {
+  today_count: number;
+  succeeded: number;
+  failed: number;
+  credits?: Credits | null;
+}
+
+export interface JobListReply {
+  jobs?: Job[] | null;
+}
+
+export interface JobReply {
+  job: Job;
+}
+
+export interface CreateJobReply {
+  credits?: Credits | null;
+}
+
+export interface BatchDeleteReply {
+  deleted?: unknown;
+}
+
+export interface AssetListReply {
+  assets?: Asset[] | null;
+}
+
+export interface PresetListReply {
+  presets?: Preset[] | null;
+}
+
+export interface PresetReply {
+  preset: Preset;
+}
+
+export interface StarterLocalizeReply {
+  updated_presets?: number | null;
+}
+
+export interface StarterResetReply {
+  need_sample?: boolean | null;
+}
+
+type Guard<T> = (value: unknown) => value is T;
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function isAbsent(value: unknown): value is null | undefined {
+  return value === undefined || value === null;
+}
+
+function optional<T>(value: unknown, guard: Guard<T>): boolean {
+  return isAbsent(value) || guard(value);
+}
+
+function isText(value: unknown): value is string {
+  return typeof value === 'string';
+}
+
+function isBoolean(value: unknown): value is boolean {
+  return typeof value === 'boolean';
+}
+
+function isTextList(value: unknown): value is string[] {
+  return Array.isArray(value) && value.every(isText);
+}
+
+/** A count: a whole, non-negative number that a double holds exactly. */
+export function isWholeCount(value: unknown): value is number {
+  return typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
+}
+
+function isFiniteNumber(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value);
+}
+
+/**
+ * Ids of jobs, presets and assets go into request paths and routes as they
+ * are, so only ids that cannot change a path count: 1 to 128 ASCII letters,
+ * digits, "_" and "-", beginning with a letter or digit.
+ */
+const SERVER_RECORD_ID = /^[A-Za-z0-9][A-Za-z0-9_-]{0,127}$/;
+
+export function isServerRecordId(value: unknown): value is string {
+  return typeof value === 'string' && SERVER_RECORD_ID.test(value);
+}
+
+function isDateTimeText(value: unknown): value is string {
+  return typeof value === 'string' && value.trim() !== '' && Number.isFinite(Date.parse(value));
+}
+
+function isMatchedAsset(value: unknown): value is MatchedAsset {
+  return isPlainObject(value) && isText(value.asset_id) && isText(value.name);
+}
+
+function isMatchedAssetList(value: unknown): value is MatchedAsset[] {
+  return Array.isArray(value) && value.every(isMatchedAsset);
+}
+
+export function isJob(value: unknown): value is Job {
+  if (!isPlainObject(value)) return false;
+  return (
+    isServerRecordId(value.id) &&
+    isText(value.status) &&
+    value.status !== '' &&
+    isDateTimeText(value.created_at) &&
+    optional(value.read_only, isBoolean) &&
+    optional(value.client_job_id, isText) &&
+    optional(value.scene_url, isText) &&
+    optional(value.thumb_url, isText) &&
+    optional(value.result_url, isText) &&
+    optional(value.watermarked_url, isText) &&
+    optional(value.error, isText) &&
+    optional(value.aspect_ratio, isText) &&
+    optional(value.transcript, isText) &&
+    optional(value.matched_assets, isMatchedAssetList) &&
+    // The capture settings are shown only after their own range checks, so a
+    // stray field there must not hide the whole job.
+    optional(value.capture_metadata, isPlainObject)
+  );
+}
+
+/**
+ * A preset the app can use: a text id, name and prompt and a list of bound
+ * asset ids. A cached list with any entry failing this is not used at all.
+ */
+export function isPreset(value: unknown): value is Preset {
+  if (!isPlainObject(value)) return false;
+  return (
+    isServerRecordId(value.id) &&
+    isText(value.name) &&
+    isText(value.prompt) &&
+    isTextList(value.asset_ids)
+  );
+}
+
+export function isAsset(value: unknown): value is Asset {
+  if (!isPlainObject(value)) return false;
+  return (
+    isServerRecordId(value.id) &&
+    isText(value.name) &&
+    optional(value.aliases, isTextList) &&
+    optional(value.note, isText) &&
+    optional(value.pinned, isBoolean) &&
+    optional(value.image_url, isText) &&
+    optional(value.thumb_url, isText) &&
+    optional(value.use_count, isWholeCount)
+  );
+}
+
+export function isCredits(value: unknown): value is Credits {
+  if (!isPlainObject(value)) return false;
+  return (
+    isWholeCount(value.remaining_photos) &&
+    isFiniteNumber(value.approximate_rolls) &&
+    value.approximate_rolls >= 0 &&
+    isWholeCount(value.reserved_photos)
+  );
+}
+
+/**
+ * The camera applies its own fallbacks to each limit, so this only asks for
+ * an object; a limit of the wrong type is replaced there, not here.
+ */
+export function isAppConfig(value: unknown): value is AppConfig {
+  return isPlainObject(value) && optional(value.version, isText);
+}
+
+export function isUsageStats(value: unknown): value is UsageStats {
+  if (!isPlainObject(value)) return false;
+  return (
+    isWholeCount(value.today_count) &&
+    isWholeCount(value.succeeded) &&
+    isWholeCount(value.failed) &&
+    optional(value.credits, isCredits)
+  );
+}
+
+/** Thrown when a reply field that must be a list is something else. */
+export class InvalidServerRecordError extends Error {
+  override readonly name = 'InvalidServerRecordError';
+  constructor(readonly field: string) {
+    super(`Invalid server reply: ${field}`);
+  }
+}
+
+/**
+ * The list under `field` of a reply: absent or null counts as empty; entries
+ * that fail the guard are left out, since nothing could show them; a field
+ * that is not a list at all is a malformed reply.
+ */
+export function readRecordList<T>(reply: unknown, field: string, guard: Guard<T>): T[] {
+  if (isAbsent(reply)) return [];
+  if (!isPlainObject(reply)) throw new InvalidServerRecordError(field);
+  const list = reply[field];
+  if (isAbsent(list)) return [];
+  if (!Array.isArray(list)) throw new InvalidServerRecordError(field);
+  return list.filter(guard);
+}

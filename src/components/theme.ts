@@ -1,0 +1,47 @@
+/** The app's one dark theme. Screens take colours and sizes from here, never literals. */
+export const colors = {
+  background: '#000000',
+  surface: '#141414',
+  surfaceRaised: '#1f1f1f',
+  border: '#2e2e2e',
+  text: '#ffffff',
+  textMuted: '#a3a3a3',
+  textDisabled: '#5c5c5c',
+  accent: '#e0242b',
+  danger: '#e5484d',
+  success: '#3fb950',
+  backdrop: 'rgba(0, 0, 0, 0.6)',
+  toast: 'rgba(28, 28, 28, 0.92)',
+  onToast: '#ffffff',
+  onAccent: '#ffffff',
+  onDanger: '#ffffff',
+} as const;
+
+export const spacing = {
+  xs: 4,
+  sm: 8,
+  md: 12,
+  lg: 16,
+  xl: 24,
+  xxl: 32,
+} as const;
+
+export const radii = {
+  small: 6,
+  medium: 12,
+  large: 18,
+  pill: 999,
+} as const;
+
+export const typography = {
+  caption: { fontSize: 12, lineHeight: 16 },
+  body: { fontSize: 15, lineHeight: 21 },
+  label: { fontSize: 15, lineHeight: 20, fontWeight: '600' },
+  title: { fontSize: 17, lineHeight: 22, fontWeight: '600' },
+  heading: { fontSize: 22, lineHeight: 28, fontWeight: '700' },
+} as const;
+
+/** Smallest side of anything the user taps. */
+export const MIN_TOUCH_SIZE = 44;
+
+export const theme = { colors, spacing, radii, typography } as const;
