@@ -1,4 +1,28 @@
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
+
+// The build constants the app reads through its platform layer. Settings stay
+// raw text (or absent): the config layer validates them at start.
+function buildConstants() {
+  const packageJson = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
+  const env = process.env;
+  return {
+    version: packageJson.version,
+    buildNumber: env.OSKEL_BUILD_NUMBER || '1',
+    name: 'Oskel',
+    scheme: 'oskel',
+    packageId: 'app.oskel.camera',
+    developmentHost: env.OSKEL_DEVELOPMENT_HOST || null,
+    extra: {
+      distributionChannel: env.OSKEL_DISTRIBUTION_CHANNEL,
+      developerMode: env.OSKEL_DEVELOPER_MODE,
+      cameraServerUrl: env.OSKEL_CAMERA_SERVER_URL,
+      onboardingQaVariant: env.OSKEL_ONBOARDING_QA_VARIANT,
+      webSiteHost: env.OSKEL_WEB_SITE_HOST,
+    },
+  };
+}
 
 // One config for the app build and for Vitest: both must resolve `react-native`
 // to react-native-web, or Node would load the real (Flow) sources.
@@ -10,11 +34,18 @@ export default defineConfig({
   define: {
     global: 'globalThis',
     __DEV__: JSON.stringify(process.env.NODE_ENV !== 'production'),
+    __OSKEL_BUILD__: JSON.stringify(buildConstants()),
   },
   build: {
     outDir: 'dist',
     rolldownOptions: {
       checks: { moduleLevelDirective: false },
+      // The end-to-end harness page joins the build only for the browser suite,
+      // so the shipped app never contains it.
+      input: {
+        main: fileURLToPath(new URL('./index.html', import.meta.url)),
+        ...(process.env.OSKEL_E2E === '1' ? { harness: fileURLToPath(new URL('./e2e/harness/index.html', import.meta.url)) } : {}),
+      },
     },
   },
   test: {

@@ -12,6 +12,7 @@ import { MemoryHttpClient } from './http/memory';
 import { MemoryImageLoader } from './imageView/memory';
 import { MemoryKeyValueStore } from './kv/memory';
 import { MemoryLocaleSource } from './locale/memory';
+import { MemoryNavigationHistory } from './navigation/memory';
 import { MemoryRandom } from './random/memory';
 import { MemorySecureStore } from './secureStore/memory';
 import { MemoryShareSheet } from './share/memory';
@@ -38,6 +39,7 @@ export interface MemoryPlatform extends Platform {
   dialog: MemoryDialog;
   backAction: MemoryBackAction;
   accessibility: MemoryAccessibility;
+  navigationHistory: MemoryNavigationHistory;
 }
 
 export function createMemoryPlatform(): MemoryPlatform {
@@ -60,6 +62,7 @@ export function createMemoryPlatform(): MemoryPlatform {
     dialog: new MemoryDialog(),
     backAction: new MemoryBackAction(),
     accessibility: new MemoryAccessibility(),
+    navigationHistory: new MemoryNavigationHistory(),
   };
 }
 

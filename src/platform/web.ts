@@ -12,6 +12,7 @@ import { WebHttpClient } from './http/web';
 import { WebImageLoader } from './imageView/web';
 import { WebKeyValueStore } from './kv/web';
 import { WebLocaleSource } from './locale/web';
+import { WebNavigationHistory } from './navigation/web';
 import { WebRandom } from './random/web';
 import { WebSecureStore } from './secureStore/web';
 import { WebShareSheet } from './share/web';
@@ -39,6 +40,7 @@ export function createWebPlatform(): Platform {
     dialog: new WebDialog(),
     backAction: new WebBackAction(),
     accessibility: new WebAccessibility(),
+    navigationHistory: new WebNavigationHistory(),
   };
 }
 

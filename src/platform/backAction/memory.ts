@@ -1,20 +1,15 @@
+import { BackHandlerList } from './handlers';
 import type { BackActionSource } from './types';
 
 export class MemoryBackAction implements BackActionSource {
-  private handlers: Array<() => boolean> = [];
+  private readonly handlers = new BackHandlerList();
 
   addListener(handler: () => boolean): () => void {
-    this.handlers.push(handler);
-    return () => {
-      this.handlers = this.handlers.filter((entry) => entry !== handler);
-    };
+    return this.handlers.add(handler);
   }
 
-  /** Test control: press back; true when a handler consumed it. */
+  /** Also the test control: press back; true when a handler consumed it. */
   press(): boolean {
-    for (const handler of [...this.handlers].reverse()) {
-      if (handler()) return true;
-    }
-    return false;
+    return this.handlers.press();
   }
 }

@@ -4,4 +4,6 @@
  */
 export interface BackActionSource {
   addListener(handler: () => boolean): () => void;
+  /** Runs the back action through the handlers; true when one consumed it. */
+  press(): boolean;
 }

@@ -42,7 +42,12 @@ export interface FileSystem {
   createFileExclusive(uri: string, text?: string): Promise<void>;
   readText(uri: string): Promise<string>;
   readBlob(uri: string): Promise<Blob>;
-  /** Downloads a URL into a file; a non-2xx status still writes nothing and resolves with the status. */
+  /**
+   * Downloads a URL into a file; a non-2xx status writes nothing and resolves
+   * with the status. Rejects with FileSystemError "EABORT" when the signal
+   * fires and "EIO" when no reply came; a destination that cannot be written
+   * is refused before anything is fetched.
+   */
   download(url: string, toUri: string, options?: DownloadOptions): Promise<DownloadResult>;
 }
 

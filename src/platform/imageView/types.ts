@@ -17,3 +17,11 @@ export interface ImageLoader {
   load(url: string, options: ImageLoadOptions): Promise<LoadedImage>;
   clearCaches(): Promise<void>;
 }
+
+/** The picture's server answered with a status other than 2xx. */
+export class ImageLoadError extends Error {
+  override readonly name = 'ImageLoadError';
+  constructor(readonly status: number) {
+    super(`Image request failed with status ${status}`);
+  }
+}

@@ -8,3 +8,8 @@ export interface ShareSheet {
   isAvailable(): Promise<boolean>;
   shareFile(fileUri: string, options: ShareOptions): Promise<void>;
 }
+
+/** The device cannot share this file (no share sheet, or not this kind of file). */
+export class ShareUnavailableError extends Error {
+  override readonly name = 'ShareUnavailableError';
+}

@@ -4,3 +4,8 @@ export interface UrlOpener {
   /** Opens the system settings of this app. */
   openSettings(): Promise<void>;
 }
+
+/** Nothing could open the address (for example a scheme the browser must not run). */
+export class UrlOpenError extends Error {
+  override readonly name = 'UrlOpenError';
+}

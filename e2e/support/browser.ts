@@ -1,0 +1,78 @@
+import { accessSync, constants } from 'node:fs';
+import { delimiter, join } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
+import type { OskelHarness } from '../harness/harness';
+
+/** Debian's chromium: $CHROMIUM_PATH, else the first chromium on PATH. */
+export function chromiumExecutable(): string {
+  const given = process.env.CHROMIUM_PATH;
+  if (given) return given;
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      const candidate = join(dir, name);
+      try {
+        accessSync(candidate, constants.X_OK);
+        return candidate;
+      } catch {
+        // not here
+      }
+    }
+  }
+  throw new Error('No chromium found: install Debian\'s "chromium" package or set CHROMIUM_PATH');
+}
+
+// No --disable-features here: it would replace Playwright's own list.
+export const CHROMIUM_ARGS = [
+  '--host-resolver-rules=MAP * ~NOTFOUND , EXCLUDE localhost',
+  '--use-fake-device-for-media-stream',
+  '--use-fake-ui-for-media-stream',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--no-first-run',
+  '--disable-sync',
+  '--disable-gpu',
+];
+
+export function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
+  return chromium.launch({ executablePath: chromiumExecutable(), args: [...CHROMIUM_ARGS, ...extraArgs] });
+}
+
+/** A phone-sized context with camera and microphone granted (pass `permissions: []` for the denied path). */
+export function newPhoneContext(browser: Browser, options: BrowserContextOptions = {}): Promise<BrowserContext> {
+  return browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 3,
+    permissions: ['camera', 'microphone'],
+    ...options,
+  });
+}
+
+/** Errors thrown in the page, kept per page so a test can assert there were none. */
+export const pageErrors = new WeakMap<Page, Error[]>();
+
+function watch(page: Page): Page {
+  const errors: Error[] = [];
+  pageErrors.set(page, errors);
+  page.on('pageerror', (error) => errors.push(error));
+  return page;
+}
+
+/** Opens the harness page, which installs the web platform as `window.__oskel`. */
+export async function openHarness(context: BrowserContext, baseUrl: string): Promise<Page> {
+  const page = watch(await context.newPage());
+  await page.goto(new URL('e2e/harness/index.html', baseUrl).href);
+  await waitForHarness(page);
+  return page;
+}
+
+/** Reloads the page and waits for the harness again. */
+export async function reloadHarness(page: Page): Promise<void> {
+  await page.reload();
+  await waitForHarness(page);
+}
+
+async function waitForHarness(page: Page): Promise<void> {
+  await page.waitForFunction(() => (window as unknown as { __oskel?: OskelHarness }).__oskel?.ready === true);
+}

@@ -1,0 +1,32 @@
+import { fileURLToPath } from 'node:url';
+import type { TestProject } from 'vitest/node';
+import { build } from 'vite';
+import { startStaticServer } from '../../scripts/static-server.mjs';
+import { chromiumExecutable } from './browser';
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    /** Where the built app and harness are served, ending with "/". */
+    baseUrl: string;
+  }
+}
+
+const repoRoot = fileURLToPath(new URL('../..', import.meta.url));
+const outDir = fileURLToPath(new URL('../.artifacts/dist', import.meta.url));
+
+/** Builds the app with the harness page once and serves it for every test file. */
+export default async function setup(project: TestProject): Promise<() => Promise<void>> {
+  chromiumExecutable(); // fail at once, with a clear message, when no browser is installed
+  process.env.OSKEL_E2E = '1';
+  await build({
+    root: repoRoot,
+    configFile: fileURLToPath(new URL('../../vite.config.ts', import.meta.url)),
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true },
+  });
+  // Bound to 127.0.0.1 and opened as localhost: a secure context, which
+  // crypto.subtle, randomUUID and OPFS need.
+  const server = await startStaticServer({ root: outDir, host: '127.0.0.1', urlHost: 'localhost' });
+  project.provide('baseUrl', server.url);
+  return () => server.close();
+}

@@ -1,0 +1,25 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { WebUrlOpener } from './web';
+
+describe('WebUrlOpener', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('opens an outside page in a new window without a handle back to the app', async () => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    await new WebUrlOpener().openUrl('https://example.test/terms.html');
+    expect(open).toHaveBeenCalledWith('https://example.test/terms.html', '_blank', 'noopener');
+  });
+
+  it.each(['javascript:alert(1)', 'JaVaScRiPt:alert(1)', 'data:text/html,<script>1</script>', 'file:///etc/passwd', '/relative', ''])(
+    'refuses %j and opens nothing',
+    async (url) => {
+      const open = vi.spyOn(window, 'open').mockReturnValue(null);
+      await expect(new WebUrlOpener().openUrl(url)).rejects.toMatchObject({ name: 'UrlOpenError' });
+      expect(open).not.toHaveBeenCalled();
+    },
+  );
+
+  it('reports that system settings cannot be opened', async () => {
+    await expect(new WebUrlOpener().openSettings()).rejects.toMatchObject({ name: 'UrlOpenError' });
+  });
+});
