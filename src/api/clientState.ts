@@ -1,0 +1,151 @@
+/**
+ * The API client's module state, shared by modules built at different times.
+ * Later modules plug into the seams here (registration functions) so that no
+ * file has to import a later one.
+ *
+ * Everything lives for the app run and nothing is stored.
+ */
+import { GuestLibraryImportStatusStore, importedPresetCount } from './importStatus';
+import { getCurrentUserSync, subscribeSession, type AuthSession, type SessionSnapshot } from './session';
+import { UserScopeGeneration } from './userScopeGeneration';
+
+/** The user scope, made with the user held when the client loads (none before hydration). */
+export const userScope = new UserScopeGeneration(getCurrentUserSync()?.id ?? null);
+
+export const importStatusStore = new GuestLibraryImportStatusStore((scope) => userScope.isCurrent(scope));
+
+/** Per-key revision counters; 0 for a key never bumped. */
+export class PerKeyRevision {
+  private readonly revisions = new Map<string, number>();
+
+  capture(key: string): number {
+    return this.revisions.get(key) ?? 0;
+  }
+
+  bump(key: string): number {
+    const next = this.capture(key) + 1;
+    this.revisions.set(key, next);
+    return next;
+  }
+
+  isCurrent(key: string, revision: number): boolean {
+    return this.capture(key) === revision;
+  }
+}
+
+/** The preset-list revisions, keyed by user id. */
+export const presetRevisions = new PerKeyRevision();
+
+type PendingMemoryReset = () => void;
+const pendingMemoryResets = new Set<PendingMemoryReset>();
+
+/** The pending-upload queue registers how its per-user memory is emptied. */
+export function registerPendingMemoryReset(reset: PendingMemoryReset): () => void {
+  const entry: PendingMemoryReset = () => reset();
+  pendingMemoryResets.add(entry);
+  return () => {
+    pendingMemoryResets.delete(entry);
+  };
+}
+
+/** Forgets everything held in memory for the user whose scope just ended. */
+export function resetPerUserMemory(): void {
+  importStatusStore.clear();
+  for (const reset of [...pendingMemoryResets]) reset();
+}
+
+/** Hands a guest library import status to the store and notes imported presets. */
+export function acceptGuestLibrary(library: unknown, revision: number): void {
+  const scope = userScope.capture();
+  if (scope === null) return;
+  importStatusStore.update(scope, library, revision);
+  if (importedPresetCount(library) > 0) presetRevisions.bump(scope.userId);
+}
+
+function onSessionChange(session: AuthSession | null): void {
+  if (userScope.setUserId(session?.user.id ?? null)) resetPerUserMemory();
+  const library = session?.guest_archive?.library;
+  if (userScope.getUserId() !== null && library !== undefined && library !== null) {
+    acceptGuestLibrary(library, importStatusStore.beginRequest());
+  }
+}
+
+subscribeSession(onSessionChange);
+
+// ---- the guest sign-in mark: the guest whose sign-in transition is running ----
+
+let guestSignInMark: string | null = null;
+
+export function getGuestSignInMark(): string | null {
+  return guestSignInMark;
+}
+
+export function setGuestSignInMark(userId: string | null): void {
+  guestSignInMark = userId;
+}
+
+// ---- the open captures: held-capture tokens and the user holding each ----
+
+export const openCaptures = new Map<string, string>();
+
+// ---- the token refresh in flight ----
+
+export interface RefreshInFlight {
+  snapshot: SessionSnapshot;
+  outcome: Promise<AuthSession>;
+}
+
+let refreshInFlight: RefreshInFlight | null = null;
+
+export function getRefreshInFlight(): RefreshInFlight | null {
+  return refreshInFlight;
+}
+
+export function setRefreshInFlight(record: RefreshInFlight | null): void {
+  refreshInFlight = record;
+}
+
+// ---- seams filled by the account operations ----
+
+type PendingSource = () => Promise<unknown> | null;
+let accountTransitionPending: PendingSource = () => null;
+
+/** The account transition barrier tells the refresh when a transition runs. */
+export function registerAccountTransitionPending(source: PendingSource): void {
+  accountTransitionPending = source;
+}
+
+/** The completion signal of the running account transition, or none. */
+export function getAccountTransitionPending(): Promise<unknown> | null {
+  return accountTransitionPending();
+}
+
+let pendingRevocationRetry: () => Promise<unknown> = () => Promise.resolve();
+
+export function registerPendingRevocationRetry(walk: () => Promise<unknown>): void {
+  pendingRevocationRetry = walk;
+}
+
+/** Starts the walk over the queued logout revocations; never fails. */
+export function startPendingRevocationRetry(): void {
+  try {
+    pendingRevocationRetry().catch(() => undefined);
+  } catch {
+    // The walk is best effort; the next request starts it again.
+  }
+}
+
+let userScopedCacheCleanup: (userId: string) => Promise<unknown> = () => Promise.resolve();
+
+/** The cleanup that wipes one user's cached data and files. */
+export function registerUserScopedCacheCleanup(cleanup: (userId: string) => Promise<unknown>): void {
+  userScopedCacheCleanup = cleanup;
+}
+
+export function runUserScopedCacheCleanup(userId: string): Promise<unknown> {
+  try {
+    return userScopedCacheCleanup(userId);
+  } catch (error) {
+    return Promise.reject(error);
+  }
+}
