@@ -1,0 +1,145 @@
+// Test-only controls under /__test/: never part of the app's API. They let a
+// test read e-mailed codes, inject faults, shorten lifetimes and read the log.
+import { ApiFailure, json, type Reply } from '../http.ts';
+import { jsonBody, type Route, type RouteContext } from '../router.ts';
+import { DEFAULT_CONFIG, JOB_OUTCOMES, type BackendConfig, type Fault, type JobOutcome } from '../state.ts';
+
+const FAULT_METHODS = ['*', 'GET', 'POST', 'PATCH', 'DELETE'];
+
+/** `*` stands for one path segment, a final `**` for any rest. */
+export function pathMatches(pattern: string, path: string): boolean {
+  const want = pattern.split('/');
+  const got = path.split('/');
+  for (let i = 0; i < want.length; i += 1) {
+    const piece = want[i];
+    if (piece === '**' && i === want.length - 1) return true;
+    if (i >= got.length) return false;
+    if (piece === '*') {
+      if (got[i] === '') return false;
+    } else if (piece !== got[i]) {
+      return false;
+    }
+  }
+  return want.length === got.length;
+}
+
+/** Takes one use of the first fault that matches the request, if any. */
+export function takeFault(faults: Fault[], method: string, path: string): Fault | null {
+  const index = faults.findIndex((fault) => fault.remaining > 0 && (fault.method === '*' || fault.method === method) && pathMatches(fault.path, path));
+  if (index < 0) return null;
+  const fault = faults[index]!;
+  fault.remaining -= 1;
+  if (fault.remaining === 0) faults.splice(index, 1);
+  return fault;
+}
+
+function integerIn(value: unknown, field: string, min: number, max: number): number {
+  if (typeof value !== 'number' || !Number.isInteger(value) || value < min || value > max) {
+    throw new ApiFailure(400, 'invalid_request', `${field} must be a whole number from ${min} to ${max}`);
+  }
+  return value;
+}
+
+function addFault(ctx: RouteContext): Reply {
+  const body = jsonBody(ctx);
+  const method = body.method === undefined ? '*' : String(body.method).toUpperCase();
+  if (!FAULT_METHODS.includes(method)) throw new ApiFailure(400, 'invalid_request', 'method must be GET, POST, PATCH, DELETE or *');
+  if (typeof body.path !== 'string' || !body.path.startsWith('/api/')) throw new ApiFailure(400, 'invalid_request', 'path must be a pattern under /api/');
+  const fault: Fault = {
+    method,
+    path: body.path,
+    remaining: body.count === undefined ? 1 : integerIn(body.count, 'count', 1, 10_000),
+    status: body.status === undefined ? null : integerIn(body.status, 'status', 100, 599),
+    body: body.body,
+    delayMs: body.delay_ms === undefined ? 0 : integerIn(body.delay_ms, 'delay_ms', 0, 600_000),
+    drop: body.drop === true,
+  };
+  if (fault.status === null && !fault.drop && fault.delayMs === 0) throw new ApiFailure(400, 'invalid_request', 'A fault needs a status, a delay or drop');
+  ctx.state.faults.push(fault);
+  return json(201, { fault });
+}
+
+const CONFIG_LIMITS: Record<Exclude<keyof BackendConfig, 'next_job_outcomes'>, [number, number]> = {
+  access_ttl_seconds: [1, 365 * 24 * 3600],
+  refresh_ttl_seconds: [1, 365 * 24 * 3600],
+  code_ttl_seconds: [1, 24 * 3600],
+  verification_ttl_seconds: [1, 24 * 3600],
+  job_step_ms: [0, 600_000],
+  guest_photos: [0, 100_000],
+  registration_bonus_photos: [0, 100_000],
+};
+
+function setConfig(ctx: RouteContext): Reply {
+  const body = jsonBody(ctx);
+  const next: BackendConfig = { ...ctx.state.config, next_job_outcomes: [...ctx.state.config.next_job_outcomes] };
+  for (const [key, value] of Object.entries(body)) {
+    if (key === 'next_job_outcomes') {
+      if (!Array.isArray(value) || !value.every((outcome) => (JOB_OUTCOMES as readonly unknown[]).includes(outcome))) {
+        throw new ApiFailure(400, 'invalid_request', `next_job_outcomes must list ${JOB_OUTCOMES.join(', ')}`);
+      }
+      next.next_job_outcomes = value as JobOutcome[];
+    } else if (key in CONFIG_LIMITS) {
+      const [min, max] = CONFIG_LIMITS[key as keyof typeof CONFIG_LIMITS];
+      next[key as keyof typeof CONFIG_LIMITS] = integerIn(value, key, min, max);
+    } else {
+      throw new ApiFailure(400, 'invalid_request', `Unknown setting ${key}`);
+    }
+  }
+  ctx.state.config = next;
+  return json(200, { config: next });
+}
+
+function codes(ctx: RouteContext): Reply {
+  const email = ctx.query.get('email')?.trim().toLowerCase();
+  const list = ctx.state.sentCodes.filter((entry) => email === undefined || entry.email === email);
+  return json(200, { codes: list, code: list[list.length - 1]?.code ?? null });
+}
+
+export function controlRoutes(reset: () => void): Route[] {
+  return [
+    {
+      method: 'POST',
+      path: '/__test/reset',
+      auth: 'public',
+      body: 'none',
+      handle: () => {
+        reset();
+        return json(200, { ok: true, config: DEFAULT_CONFIG });
+      },
+    },
+    { method: 'GET', path: '/__test/codes', auth: 'public', body: 'none', handle: codes },
+    { method: 'GET', path: '/__test/faults', auth: 'public', body: 'none', handle: (ctx) => json(200, { faults: ctx.state.faults }) },
+    { method: 'POST', path: '/__test/faults', auth: 'public', body: 'json', handle: addFault },
+    {
+      method: 'DELETE',
+      path: '/__test/faults',
+      auth: 'public',
+      body: 'none',
+      handle: (ctx) => {
+        ctx.state.faults.length = 0;
+        return json(200, { faults: [] });
+      },
+    },
+    { method: 'GET', path: '/__test/config', auth: 'public', body: 'none', handle: (ctx) => json(200, { config: ctx.state.config }) },
+    { method: 'POST', path: '/__test/config', auth: 'public', body: 'json', handle: setConfig },
+    { method: 'GET', path: '/__test/requests', auth: 'public', body: 'none', handle: (ctx) => json(200, { requests: ctx.state.requestLog }) },
+    {
+      method: 'DELETE',
+      path: '/__test/requests',
+      auth: 'public',
+      body: 'none',
+      handle: (ctx) => {
+        ctx.state.requestLog.length = 0;
+        return json(200, { requests: [] });
+      },
+    },
+    {
+      method: 'GET',
+      path: '/__test/onboarding-events',
+      auth: 'public',
+      body: 'none',
+      handle: (ctx) => json(200, { events: [...ctx.state.onboardingEvents.values()] }),
+    },
+  ];
+}
+
