@@ -6,6 +6,10 @@ import { webRootElement } from './platform/webRoot';
 // locale), so the platform goes in before the first of them is imported.
 installWebPlatform();
 
-void import('./routes/_layout').then(({ default: RootLayout }) => {
+void (async () => {
+  // An invalid distribution channel stops the start here, before anything assumes one.
+  const { initializeDistributionChannel } = await import('./config');
+  initializeDistributionChannel();
+  const { default: RootLayout } = await import('./routes/_layout');
   createRoot(webRootElement()).render(<RootLayout />);
-});
+})();

@@ -1,9 +1,15 @@
+import * as diagnostics from '../../src/diagnostics';
 import type { Platform } from '../../src/platform';
 import { installWebPlatform } from '../../src/platform/web';
+import type * as storage from './storage';
 
 /** What the harness page hands to `page.evaluate` as `window.__oskel`. */
 export interface OskelHarness {
   platform: Platform;
+  /** The app's diagnostics service; it reads the platform only when first used. */
+  diagnostics: typeof diagnostics;
+  /** The photo store, session and private image, loaded once the platform is installed. */
+  storage: () => Promise<typeof storage>;
   ready: boolean;
 }
 
@@ -13,4 +19,4 @@ declare global {
   }
 }
 
-window.__oskel = { platform: installWebPlatform(), ready: true };
+window.__oskel = { platform: installWebPlatform(), diagnostics, storage: () => import('./storage'), ready: true };

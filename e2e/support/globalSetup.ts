@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url';
 import type { TestProject } from 'vitest/node';
 import { build } from 'vite';
 import { startStaticServer } from '../../scripts/static-server.mjs';
+import { startAppUnderTest } from './appUnderTest';
 import { chromiumExecutable } from './browser';
 
 declare module 'vitest' {
@@ -28,5 +29,11 @@ export default async function setup(project: TestProject): Promise<() => Promise
   // crypto.subtle, randomUUID and OPFS need.
   const server = await startStaticServer({ root: outDir, host: '127.0.0.1', urlHost: 'localhost' });
   project.provide('baseUrl', server.url);
-  return () => server.close();
+  // The app itself, as a developer build against the local backend.
+  const app = await startAppUnderTest();
+  project.provide('appUrl', app.appUrl);
+  project.provide('backendUrl', app.backendUrl);
+  return async () => {
+    await Promise.allSettled([server.close(), app.close()]);
+  };
 }

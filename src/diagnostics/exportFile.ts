@@ -54,6 +54,10 @@ function reported(value: string | null | undefined): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined;
 }
 
+function isApiLevel(value: unknown): value is number {
+  return typeof value === 'number' && Number.isSafeInteger(value) && value > 0;
+}
+
 /** The Android version code, when the build number is one. */
 function versionCode(buildNumber: unknown): number | null {
   if (typeof buildNumber === 'number' && Number.isSafeInteger(buildNumber) && buildNumber >= 0) return buildNumber;
@@ -84,6 +88,7 @@ export function diagnosticEnvironment(
     manufacturer: reported(device?.manufacturer),
     // On Android the reported system version is the Android release.
     androidRelease: isAndroid ? systemVersion : undefined,
+    apiLevel: isApiLevel(device?.apiLevel) ? device.apiLevel : undefined,
   };
   for (const key of Object.keys(environment) as Array<keyof DiagnosticEnvironment>) {
     if (environment[key] === undefined) delete environment[key];

@@ -4,6 +4,7 @@ import { DIAGNOSTIC_STORAGE_KEYS } from './allowLists';
 import type { DiagnosticExport } from './exportFile';
 import type { DiagnosticSnapshot } from './journal';
 import { diagnosticError as diagnosticErrorOf } from './redaction';
+import { ShareUnavailableError } from '../platform/share/types';
 import { createDiagnosticsService, SharingUnavailableError } from './service';
 
 const NOW = 1_700_000_000_000;
@@ -368,7 +369,7 @@ describe('export', () => {
     const name = `oskel-diagnostics-${NOW}-${service.session}.json`;
     expect(await exportFiles()).toEqual([name]);
     expect(testPlatform().share.shared).toEqual([
-      { uri: `${EXPORT_DIR}/${name}`, options: { mimeType: 'application/json', dialogTitle: 'Export diagnostic log' } },
+      { uri: `${EXPORT_DIR}/${name}`, options: { mimeType: 'application/json', uti: 'public.json', dialogTitle: 'Export diagnostic log' } },
     ]);
     const { text } = await readExport(name);
     const events = [
@@ -391,6 +392,7 @@ describe('export', () => {
         brand: 'TestBrand',
         manufacturer: 'TestMaker',
         androidRelease: '15',
+        apiLevel: 35,
       },
       scope: 'Bounded app events and redacted classifications of app errors. Not Android system logcat or server logs.',
       privacy:
@@ -477,15 +479,21 @@ describe('export', () => {
   });
 
   it.each([
-    ['the file write', () => testPlatform().fs.failures.failOnce('createFileExclusive'), 0],
-    ['the share sheet', () => testPlatform().share.failures.failOnce('shareFile'), 1],
-  ])('passes on a failure of %s after recording it, keeping files already written', async (_name, inject, files) => {
+    ['the file write', () => testPlatform().fs.failures.failOnce('createFileExclusive'), 0, 'unknown_error'],
+    ['the share sheet', () => testPlatform().share.failures.failOnce('shareFile'), 1, 'unknown_error'],
+    [
+      'a share sheet that cannot take this kind of file',
+      () => testPlatform().share.failures.failOnce('shareFile', { error: new ShareUnavailableError('cannot share this kind of file') }),
+      1,
+      'sharing_unavailable',
+    ],
+  ])('passes on a failure of %s after recording it, keeping files already written', async (_name, inject, files, code) => {
     const service = createDiagnosticsService();
     inject();
-    await expect(service.exportDiagnostics('t')).rejects.toThrow(/failed/);
+    await expect(service.exportDiagnostics('t')).rejects.toThrow(/failed|cannot/);
     expect(await exportFiles()).toHaveLength(files);
     await service.flushDiagnostics();
-    expect(slot(SLOT_A)!.events.at(-1)).toMatchObject({ event: 'diagnostics_export_failed', level: 'error', attributes: { code: 'unknown_error' } });
+    expect(slot(SLOT_A)!.events.at(-1)).toMatchObject({ event: 'diagnostics_export_failed', level: 'error', attributes: { code } });
   });
 
   it('goes on when its flush fails and reports storage as unavailable', async () => {

@@ -203,7 +203,7 @@ export function createDiagnosticsService(): DiagnosticsService {
       });
       const uri = `${directory}/${diagnosticExportFileName(at, session)}`;
       await platform.fs.createFileExclusive(uri, text);
-      await platform.share.shareFile(uri, { mimeType: 'application/json', dialogTitle });
+      await platform.share.shareFile(uri, { mimeType: 'application/json', uti: 'public.json', dialogTitle });
       recordDiagnostic('diagnostics_share_opened');
     } catch (error) {
       recordDiagnostic('diagnostics_export_failed', diagnosticError(error), 'error');

@@ -6,7 +6,8 @@ export interface BuildExtra {
   distributionChannel?: unknown;
   developerMode?: unknown;
   cameraServerUrl?: unknown;
-  onboardingQaVariant?: unknown;
+  /** True (the boolean) only in the onboarding QA variant. */
+  onboardingQa?: unknown;
   /** Host of the web site (info pages, payment-return pages). */
   webSiteHost?: unknown;
   [key: string]: unknown;

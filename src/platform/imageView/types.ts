@@ -1,6 +1,6 @@
 export interface ImageLoadOptions {
   headers?: Record<string, string>;
-  /** "none" keeps nothing of the picture in any cache. */
+  /** "none" keeps nothing of the picture in any cache; "default" may keep it until `clearCaches`. */
   cache: 'none' | 'default';
   signal?: AbortSignal;
 }
@@ -15,6 +15,7 @@ export interface LoadedImage {
 /** Loads pictures that need request headers, which a plain image view cannot send. */
 export interface ImageLoader {
   load(url: string, options: ImageLoadOptions): Promise<LoadedImage>;
+  /** Drops every picture the image view keeps, in memory and on disk. */
   clearCaches(): Promise<void>;
 }
 

@@ -2,10 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WebImageLoader } from './web';
 
 describe('WebImageLoader', () => {
-  const createObjectURL = vi.fn(() => 'blob:picture-1');
+  let urls = 0;
+  const createObjectURL = vi.fn(() => `blob:picture-${(urls += 1)}`);
   const revokeObjectURL = vi.fn();
 
   beforeEach(() => {
+    urls = 0;
     Object.assign(URL, { createObjectURL, revokeObjectURL });
   });
 
@@ -30,9 +32,38 @@ describe('WebImageLoader', () => {
     expect(revokeObjectURL).toHaveBeenCalledWith('blob:picture-1');
   });
 
-  it('rejects a non-2xx answer with its status and keeps no object URL', async () => {
-    vi.stubGlobal('fetch', vi.fn(async () => new Response('gone', { status: 404 })));
-    await expect(new WebImageLoader().load('https://api.test/x', { cache: 'default' })).rejects.toMatchObject({ name: 'ImageLoadError', status: 404 });
+  it('keeps "default" pictures per URL and headers only until the caches are cleared, and "none" never', async () => {
+    const fetchMock = vi.fn(async (_url: string, init: RequestInit) => {
+      expect(init.cache).toBe('no-store');
+      return new Response('jpeg');
+    });
+    vi.stubGlobal('fetch', fetchMock);
+    const loader = new WebImageLoader();
+    const load = (cache: 'none' | 'default', token: string) =>
+      loader.load('https://api.test/media/1.jpg', { headers: { Authorization: `Bearer ${token}` }, cache });
+
+    await load('default', 'a');
+    await load('default', 'a');
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    // Another user's header is another picture, never the cached one.
+    await load('default', 'b');
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+    await load('none', 'c');
+    await load('none', 'c');
+    expect(fetchMock).toHaveBeenCalledTimes(4);
+
+    await loader.clearCaches();
+    await load('default', 'a');
+    expect(fetchMock).toHaveBeenCalledTimes(5);
+  });
+
+  it('rejects a non-2xx answer with its status and keeps no object URL or cached copy', async () => {
+    const fetchMock = vi.fn(async () => new Response('gone', { status: 404 }));
+    vi.stubGlobal('fetch', fetchMock);
+    const loader = new WebImageLoader();
+    await expect(loader.load('https://api.test/x', { cache: 'default' })).rejects.toMatchObject({ name: 'ImageLoadError', status: 404 });
+    await expect(loader.load('https://api.test/x', { cache: 'default' })).rejects.toMatchObject({ status: 404 });
+    expect(fetchMock).toHaveBeenCalledTimes(2);
     expect(createObjectURL).not.toHaveBeenCalled();
   });
 

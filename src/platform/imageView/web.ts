@@ -1,20 +1,35 @@
 import { ImageLoadError, type ImageLoader, type ImageLoadOptions, type LoadedImage } from './types';
 
+/** Pictures held for "default" loads; a phone's image memory cache is bounded the same way. */
+const MEMORY_CACHE_ENTRIES = 32;
+
 /**
  * Fetches a picture with its request headers (an <img> cannot send them) and
- * shows it through an object URL. Object URLs live in memory only and die
- * with release() or the page, so "none" needs only the fetch to bypass the
- * HTTP cache.
+ * shows it through an object URL.
+ *
+ * Caching is ours alone: every fetch bypasses the browser's HTTP cache,
+ * which script can neither inspect nor clear, and which keys by URL only,
+ * so a picture fetched with one user's bearer header could be served to the
+ * next. "default" loads keep the picture in a small memory cache keyed by the
+ * URL and the headers; "none" keeps nothing. `clearCaches` empties that
+ * cache, and so leaves no copy behind anywhere.
  */
 export class WebImageLoader implements ImageLoader {
+  private readonly memory = new Map<string, Blob>();
+
   async load(url: string, options: ImageLoadOptions): Promise<LoadedImage> {
-    const response = await fetch(url, {
-      headers: options.headers,
-      cache: options.cache === 'none' ? 'no-store' : 'default',
-      signal: options.signal,
-    });
-    if (!response.ok) throw new ImageLoadError(response.status);
-    const blob = await response.blob();
+    const key = options.cache === 'default' ? cacheKey(url, options.headers) : null;
+    let blob = key === null ? undefined : this.memory.get(key);
+    if (blob && key !== null) {
+      // Most recently used last, so the oldest entry is the first to go.
+      this.memory.delete(key);
+      this.memory.set(key, blob);
+    } else {
+      const response = await fetch(url, { headers: options.headers, cache: 'no-store', signal: options.signal });
+      if (!response.ok) throw new ImageLoadError(response.status);
+      blob = await response.blob();
+      if (key !== null) this.remember(key, blob);
+    }
     options.signal?.throwIfAborted();
     const uri = URL.createObjectURL(blob);
     let released = false;
@@ -28,9 +43,24 @@ export class WebImageLoader implements ImageLoader {
     };
   }
 
-  /**
-   * The page cannot reach the browser's HTTP cache, and private pictures never
-   * enter it; the object URLs belong to the views that hold them.
-   */
-  async clearCaches(): Promise<void> {}
+  /** Object URLs already handed out stay valid: they belong to the views that show them. */
+  async clearCaches(): Promise<void> {
+    this.memory.clear();
+  }
+
+  private remember(key: string, blob: Blob): void {
+    this.memory.set(key, blob);
+    while (this.memory.size > MEMORY_CACHE_ENTRIES) {
+      const oldest = this.memory.keys().next().value;
+      if (oldest === undefined) break;
+      this.memory.delete(oldest);
+    }
+  }
+}
+
+function cacheKey(url: string, headers: Record<string, string> | undefined): string {
+  const entries = Object.entries(headers ?? {})
+    .map(([name, value]) => [name.toLowerCase(), value] as const)
+    .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+  return JSON.stringify([url, entries]);
 }

@@ -48,7 +48,10 @@ describe('WebShareSheet', () => {
     await testPlatform().fs.writeText(fileUri(), 'x');
     const share = vi.fn(async () => {});
     giveNavigator(share, () => false);
-    await expect(new WebShareSheet().shareFile(fileUri(), { mimeType: 'application/json' })).rejects.toMatchObject({ name: 'ShareUnavailableError' });
+    await expect(new WebShareSheet().shareFile(fileUri(), { mimeType: 'application/json' })).rejects.toMatchObject({
+      name: 'ShareUnavailableError',
+      code: 'sharing_unavailable',
+    });
     expect(share).not.toHaveBeenCalled();
   });
 });

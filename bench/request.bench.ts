@@ -1,0 +1,125 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { installPlatform } from '../src/platform';
+import { WebHttpClient } from '../src/platform/http/web';
+import { createMemoryPlatform } from '../src/platform/memory';
+
+/**
+ * What the request pipeline costs on top of the HTTP client it wraps, against
+ * a local server measured in the same run:
+ * - 1,000 requests one after another: `request` (scope, base URL, token,
+ *   abort timer, four journal events, scope checks, body parsing) against
+ *   bare `send` calls of the HTTP platform with the same header;
+ * - 1,000 requests at once whose token is near expiry, all waiting for one
+ *   shared refresh, against 1,000 bare sends at once.
+ */
+
+const REQUESTS = 1_000;
+const ROUNDS = 7;
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)]!;
+}
+
+async function measure(run: () => Promise<unknown>): Promise<number> {
+  await run(); // warm-up: connections, JIT
+  const times: number[] = [];
+  for (let round = 0; round < ROUNDS; round += 1) {
+    const start = performance.now();
+    await run();
+    times.push(performance.now() - start);
+  }
+  return median(times);
+}
+
+function line(label: string, ms: number, baselineMs: number): string {
+  return `${label.padEnd(52)} ${ms.toFixed(1).padStart(8)} ms   baseline ${baselineMs.toFixed(1).padStart(8)} ms   ratio ${(ms / baselineMs).toFixed(2)}x\n`;
+}
+
+interface LocalServer {
+  url: string;
+  refreshes: number;
+  close(): Promise<void>;
+}
+
+async function startServer(): Promise<LocalServer> {
+  const state = { refreshes: 0 };
+  const server: Server = createServer((request, response) => {
+    request.resume();
+    request.on('end', () => {
+      if (request.url === '/camera/api/auth/refresh') {
+        state.refreshes += 1;
+        const body = {
+          user: { id: 'bench-user', email: 'bench@example.com', role: 'user' },
+          access_token: `access-${state.refreshes}`,
+          refresh_token: `refresh-${state.refreshes}`,
+          access_expires_in: 3600,
+          refresh_expires_in: 86_400,
+        };
+        response.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify(body));
+        return;
+      }
+      response.writeHead(200, { 'content-type': 'application/json' }).end('{"remaining_photos":36,"approx_rolls":1}');
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}/camera`,
+    get refreshes() {
+      return state.refreshes;
+    },
+    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+  };
+}
+
+export default async function requestBench(): Promise<void> {
+  const server = await startServer();
+  try {
+    const memory = createMemoryPlatform();
+    const http = new WebHttpClient();
+    installPlatform({ ...memory, http });
+    memory.build.value.extra = { cameraServerUrl: server.url };
+    // Loaded after the platform is in place: the client reads the build settings at load.
+    const client = await import('../src/api/client');
+    const session = await import('../src/api/session');
+
+    const signIn = (accessSeconds: number) =>
+      session.storeSession({
+        user: { id: 'bench-user', email: 'bench@example.com', role: 'user' },
+        access_token: 'access-0',
+        refresh_token: `refresh-start-${Math.random()}`,
+        access_expires_in: accessSeconds,
+        refresh_expires_in: 86_400,
+      });
+    const bare = () =>
+      http
+        .send({ url: `${server.url}/api/credits`, method: 'GET', headers: { Authorization: 'Bearer access-0' } })
+        .then((reply) => JSON.parse(reply.text) as unknown);
+
+    await signIn(3600);
+    const sequentialBare = await measure(async () => {
+      for (let i = 0; i < REQUESTS; i += 1) await bare();
+    });
+    const sequential = await measure(async () => {
+      for (let i = 0; i < REQUESTS; i += 1) await client.request('/api/credits');
+    });
+    process.stdout.write(line(`${REQUESTS} requests one after another`, sequential, sequentialBare));
+
+    const concurrentBare = await measure(() => Promise.all(Array.from({ length: REQUESTS }, bare)));
+    const before = server.refreshes;
+    let rounds = 0;
+    const concurrent = await measure(async () => {
+      rounds += 1;
+      await signIn(30); // 30 s left: every request must wait for a refresh first
+      await Promise.all(Array.from({ length: REQUESTS }, () => client.request('/api/credits')));
+    });
+    process.stdout.write(line(`${REQUESTS} requests at once behind one refresh`, concurrent, concurrentBare));
+    const perRound = (server.refreshes - before) / rounds;
+    process.stdout.write(`refresh calls per round of ${REQUESTS} concurrent requests: ${perRound}\n`);
+    if (perRound !== 1) throw new Error('Concurrent requests did not share one refresh');
+  } finally {
+    await server.close();
+  }
+}

@@ -1,0 +1,154 @@
+import { createHash } from 'node:crypto';
+import type { BrowserContext, Page } from 'playwright-core';
+import type { OskelHarness } from '../harness/harness';
+
+/** One request as the local backend logged it (tokens only as fingerprints). */
+export interface LoggedRequest {
+  seq: number;
+  method: string;
+  path: string;
+  query: string;
+  status: number;
+  bearer: string | null;
+  user_id: string | null;
+  fault: string | null;
+}
+
+export interface SessionReply {
+  user: { id: string; email: string | null; role: string; account_type?: string };
+  access_token: string;
+  refresh_token: string;
+  access_expires_in: number;
+  refresh_expires_in: number;
+  [field: string]: unknown;
+}
+
+export interface Fault {
+  method?: string;
+  path: string;
+  count?: number;
+  status?: number;
+  body?: unknown;
+  delay_ms?: number;
+  drop?: boolean;
+}
+
+/** The fingerprint under which the backend logs a bearer token. */
+export function tokenFingerprint(token: string): string {
+  return `sha256:${createHash('sha256').update(token).digest('hex').slice(0, 16)}`;
+}
+
+/** The local backend, driven from the test: its API and its test-only controls. */
+export function backendControl(backendUrl: string) {
+  async function call<T = Record<string, unknown>>(method: string, path: string, options: { json?: unknown; token?: string; headers?: Record<string, string> } = {}) {
+    const headers: Record<string, string> = { ...options.headers };
+    if (options.token !== undefined) headers.Authorization = `Bearer ${options.token}`;
+    if (options.json !== undefined) headers['Content-Type'] = 'application/json';
+    const response = await fetch(`${backendUrl}${path}`, { method, headers, body: options.json === undefined ? undefined : JSON.stringify(options.json) });
+    const text = await response.text();
+    return { status: response.status, body: (text === '' ? undefined : JSON.parse(text)) as T };
+  }
+
+  async function requests(): Promise<LoggedRequest[]> {
+    return (await call<{ requests: LoggedRequest[] }>('GET', '/__test/requests')).body.requests;
+  }
+
+  return {
+    call,
+    requests,
+    reset: () => call('POST', '/__test/reset'),
+    configure: (settings: Record<string, unknown>) => call('POST', '/__test/config', { json: settings }),
+    fault: (fault: Fault) => call('POST', '/__test/faults', { json: fault }),
+    clearFaults: () => call('DELETE', '/__test/faults'),
+    clearRequests: () => call('DELETE', '/__test/requests'),
+
+    /** Waits until the log holds a request the predicate accepts, and gives it. */
+    async waitForRequest(accept: (entry: LoggedRequest) => boolean, what: string, timeoutMs = 15_000): Promise<LoggedRequest> {
+      const end = Date.now() + timeoutMs;
+      for (;;) {
+        const found = (await requests()).find(accept);
+        if (found !== undefined) return found;
+        if (Date.now() > end) throw new Error(`The backend saw no ${what}`);
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
+    },
+
+    /** A registered account made through the API, with its first session. */
+    async registerAccount(email: string, password: string): Promise<SessionReply> {
+      await call('POST', '/api/auth/email/code', { json: { email, purpose: 'register' } });
+      const code = (await call<{ code: string }>('GET', `/__test/codes?email=${encodeURIComponent(email)}`)).body.code;
+      const verified = await call<{ verification_token: string }>('POST', '/api/auth/email/verify', { json: { email, code, purpose: 'register' } });
+      const registered = await call<SessionReply>('POST', '/api/auth/register', { json: { verification_token: verified.body.verification_token, password, locale: 'en' } });
+      if (registered.status !== 201) throw new Error(`registration failed with ${registered.status}`);
+      return registered.body;
+    },
+  };
+}
+
+export type BackendControl = ReturnType<typeof backendControl>;
+
+/** Errors thrown in app pages, per page. */
+export const appErrors = new WeakMap<Page, Error[]>();
+
+/** Opens the app at a path in a new page of the context. */
+export async function openApp(context: BrowserContext, appUrl: string, path = '/'): Promise<Page> {
+  const page = await context.newPage();
+  const errors: Error[] = [];
+  appErrors.set(page, errors);
+  page.on('pageerror', (error) => errors.push(error));
+  await page.goto(new URL(path.replace(/^\//, ''), appUrl).href);
+  return page;
+}
+
+/** The app's address: path and query, as the navigation mirrors the current route. */
+export function appLocation(page: Page): { path: string; params: Record<string, string> } {
+  const url = new URL(page.url());
+  return { path: url.pathname, params: Object.fromEntries(url.searchParams) };
+}
+
+/**
+ * The device's storage, reached through the harness page on the app's own
+ * origin: same IndexedDB, same secure-store key, same localStorage. Used to
+ * read what the app stored and to set up a device before the app starts.
+ */
+export async function deviceStorage(context: BrowserContext, appUrl: string) {
+  const page = await context.newPage();
+  await page.goto(new URL('e2e/harness/index.html', appUrl).href);
+  await page.waitForFunction(() => (window as unknown as { __oskel?: OskelHarness }).__oskel?.ready === true);
+  return {
+    readSecure: (key: string) => page.evaluate((k) => window.__oskel.platform.secureStore.getItem(k), key),
+    writeSecure: (key: string, value: string) => page.evaluate(([k, v]) => window.__oskel.platform.secureStore.setItem(k!, v!), [key, value]),
+    readKv: (key: string) => page.evaluate((k) => window.__oskel.platform.kv.getItem(k), key),
+    writeKv: (key: string, value: string) => page.evaluate(([k, v]) => window.__oskel.platform.kv.setItem(k!, v!), [key, value]),
+    close: () => page.close(),
+  };
+}
+
+export type DeviceStorage = Awaited<ReturnType<typeof deviceStorage>>;
+
+export const SESSION_KEY = 'oskel.auth.session.v1';
+export const REVOCATIONS_KEY = 'oskel.auth.pending_revocations.v1';
+
+/** The session the app holds in its secure store, or none. */
+export async function storedSession(storage: DeviceStorage): Promise<(SessionReply & { access_expires_at: number; refresh_expires_at: number }) | null> {
+  const text = await storage.readSecure(SESSION_KEY);
+  return text === null ? null : JSON.parse(text);
+}
+
+/** Stores a server session the way the app keeps it, so the next start restores it. */
+export async function plantSession(storage: DeviceStorage, session: SessionReply): Promise<void> {
+  const now = Date.now();
+  const held = { ...session, access_expires_at: now + session.access_expires_in * 1000, refresh_expires_at: now + session.refresh_expires_in * 1000 };
+  await storage.writeSecure(SESSION_KEY, JSON.stringify(held));
+}
+
+/** Polls a condition in Node until it holds. */
+export async function eventually<T>(read: () => Promise<T>, accept: (value: T) => boolean, what: string, timeoutMs = 15_000): Promise<T> {
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    const value = await read();
+    if (accept(value)) return value;
+    if (Date.now() > end) throw new Error(`Timed out waiting for ${what}; last value: ${JSON.stringify(value)}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
