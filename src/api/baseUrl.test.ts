@@ -161,6 +161,33 @@ describe('setBaseUrl', () => {
     expect(testPlatform().secureStore.data.has('oskel.auth.session.v1')).toBe(false);
   });
 
+  it('sends no held token to the new server, not even from a refresh already waiting for the base', async () => {
+    await load({ cameraServerUrl: CONFIGURED, developerMode: true });
+    const client = await import('./client');
+    await session.storeSession({ ...reply, access_expires_in: 10 });
+    const kv = testPlatform().kv;
+    const get = kv.getItem.bind(kv);
+    let release!: () => void;
+    vi.spyOn(kv, 'getItem').mockImplementationOnce((key) => new Promise((resolve) => (release = () => resolve(get(key)))));
+    const refresh = client.performSessionRefresh().catch((error: unknown) => error);
+    await base.setBaseUrl('http://10.0.0.9:8787');
+    release();
+
+    expect(await refresh).toMatchObject({ name: 'SessionSupersededError' });
+    await expect(client.request('/api/credits')).rejects.toMatchObject({ status: 401, code: 'session_expired' });
+    expect(testPlatform().http.requests).toEqual([]);
+    expect(await session.listPendingRevocations()).toMatchObject([{ accessToken: 'access-1', issuerBase: CONFIGURED }]);
+  });
+
+  it('signs out but queues the token for no server when the old address cannot be read', async () => {
+    await load({ cameraServerUrl: CONFIGURED, developerMode: true });
+    await session.storeSession(reply);
+    testPlatform().kv.failures.failOnce('getItem', { key: 'server_url' });
+    await base.setBaseUrl('http://10.0.0.9:8787');
+    expect(session.getSessionSync()).toBeNull();
+    expect(await session.listPendingRevocations()).toEqual([]);
+  });
+
   it('keeps the session when the address does not actually change', async () => {
     await load({ cameraServerUrl: CONFIGURED, developerMode: true });
     await session.storeSession(reply);

@@ -194,13 +194,15 @@ describe('time-outs and transport failures', () => {
     expect(events('request_failed')[0]!.attributes.code).toBe('request_timeout');
   });
 
-  it('clamps a huge time-out instead of firing at once', async () => {
+  it('clamps a huge time-out or deadline instead of firing at once', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     await signIn({ access_expires_in: 1e10 });
     http().on('GET', '/camera/api/x', { body: { ok: true }, delayMs: 50 });
     const call = client.request('/api/x', {}, 2 ** 40);
+    const read = client.readResponseBeforeDeadline((signal) => http().send({ url: `${BASE}/api/x`, method: 'GET', headers: {}, signal }), (r) => r.status, 2 ** 40);
     await vi.advanceTimersByTimeAsync(50);
     expect(await call).toEqual({ ok: true });
+    expect(await read).toBe(200);
     expect(http().requestsTo('POST', '/camera/api/auth/refresh')).toHaveLength(0);
   });
 
@@ -284,24 +286,29 @@ describe('token freshness and refresh', () => {
   });
 
   it('shares one refresh among any number of concurrent requests', async () => {
+    const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
     await fc.assert(
       fc.asyncProperty(
         fc.boolean(),
-        fc.array(fc.integer({ min: 0, max: 3 }), { minLength: 2, maxLength: 8 }),
+        fc.array(fc.record({ start: fc.integer({ min: 0, max: 3 }), reply: fc.integer({ min: 0, max: 6 }) }), { minLength: 2, maxLength: 8 }),
         fc.integer({ min: 0, max: 5 }),
-        async (nearExpiry, startDelays, refreshDelay) => {
+        async (nearExpiry, calls, refreshDelay) => {
           await load();
           // Either the token is close to expiry (refresh before the send) or the
-          // server refuses it (refresh after a first 401).
+          // server refuses it (refresh after a first 401), and replies to the old
+          // token may land before or after the shared refresh has finished.
           await signIn({ access_expires_in: nearExpiry ? 30 : 900 });
           const refresh = refreshRoute(async () => {
-            await new Promise((resolve) => setTimeout(resolve, refreshDelay));
+            await sleep(refreshDelay);
             return { body: sessionReply({ access_token: 'access-2', refresh_token: 'refresh-2' }) };
           });
-          http().on('GET', /\/api\/item\/\d+$/, (req) => ({ status: req.header('authorization') === 'Bearer access-2' ? 200 : 401, body: {} }));
+          http().on('GET', /\/api\/item\/\d+$/, async (req) => {
+            await sleep(calls[Number(req.url.split('/').pop())]!.reply);
+            return { status: req.header('authorization') === 'Bearer access-2' ? 200 : 401, body: {} };
+          });
           const outcomes = await Promise.allSettled(
-            startDelays.map(async (delay, i) => {
-              await new Promise((resolve) => setTimeout(resolve, delay));
+            calls.map(async (call, i) => {
+              await sleep(call.start);
               return client.request(`/api/item/${i}`);
             }),
           );
@@ -310,7 +317,7 @@ describe('token freshness and refresh', () => {
           expect(session.getSessionSync()?.access_token).toBe('access-2');
         },
       ),
-      { numRuns: 30 },
+      { numRuns: 40 },
     );
   });
 
@@ -546,11 +553,106 @@ describe('scope checks', () => {
     if (point !== 'reply') expect(http().requestsTo('GET', '/camera/api/x')).toHaveLength(0);
   });
 
+  it('drops the call, refreshing nothing, when the scope changes while the base URL resolves', async () => {
+    await signIn({ access_expires_in: 10 });
+    const refresh = refreshRoute();
+    const kv = testPlatform().kv;
+    const remove = kv.removeItem.bind(kv);
+    // A release build's first resolution waits for the removal of a stale server address.
+    vi.spyOn(kv, 'removeItem').mockImplementation(async (key) => {
+      if (key === 'server_url') scope.invalidateUserScope('u1');
+      return remove(key);
+    });
+    await expect(client.request('/api/x')).rejects.toMatchObject({ name: 'SessionSupersededError' });
+    expect(refresh.calls).toBe(0);
+    expect(http().requests).toHaveLength(0);
+    expect(events()).toHaveLength(0);
+  });
+
+  it('ends the first call, sending no retry, when the scope changes during the refresh after a first 401', async () => {
+    await signIn();
+    refreshRoute(() => {
+      scope.invalidateUserScope('u1');
+      return { body: sessionReply({ access_token: 'access-2', refresh_token: 'refresh-2' }) };
+    });
+    http().on('GET', '/camera/api/x', { status: 401 });
+    await expect(client.request('/api/x')).rejects.toMatchObject({ name: 'SessionSupersededError' });
+    expect(http().requestsTo('GET', '/camera/api/x')).toHaveLength(1);
+    const own = events().filter((e) => e.attributes.route === '/api/x');
+    expect(own.map((e) => e.event)).toEqual(['request_started', 'request_response', 'request_failed', 'request_finished']);
+    expect(own[2]!.attributes.error_name).toBe('SessionSupersededError');
+  });
+
   it('refuses a base URL other than the expected one', async () => {
     await expect(client.request('/api/auth/guest', { method: 'POST' }, 30_000, { authenticated: false, expectedBase: 'https://other.example.com' })).rejects.toMatchObject({
       name: 'SessionSupersededError',
     });
     expect(http().requests).toHaveLength(0);
+  });
+});
+
+describe('request diagnostics', () => {
+  const START = 'request_started';
+  const REPLY = 'request_response';
+  const FAIL = 'request_failed';
+  const END = 'request_finished';
+  const ATTRIBUTES = ['request_seq', 'route', 'method', 'retried', 'timeout_ms', 'status', 'elapsed_ms', 'code', 'error_name', 'frame_positions'];
+
+  it.each<[string, () => Promise<unknown>, string[][]]>([
+    ['a success', async () => {
+      await signIn();
+      http().on('GET', '/camera/api/x', { body: { token: 'body-secret' } });
+      return client.request('/api/x');
+    }, [[START, REPLY, END]]],
+    ['an error reply', async () => {
+      await signIn();
+      http().on('GET', '/camera/api/x', { status: 500, body: { error: 'upstream_failed', email: 'person@example.com' } });
+      return client.request('/api/x');
+    }, [[START, REPLY, FAIL, END]]],
+    ['a network failure naming the full URL', async () => {
+      await signIn();
+      http().on('GET', '/camera/api/x', { networkError: `GET ${BASE}/api/x failed: Failed to fetch` });
+      return client.request('/api/x');
+    }, [[START, FAIL, END]]],
+    ['a time-out', async () => {
+      vi.useFakeTimers({ shouldAdvanceTime: true });
+      await signIn();
+      http().on('GET', '/camera/api/x', { hang: true });
+      const call = client.request('/api/x', {}, 1_000).catch((error: unknown) => error);
+      await vi.advanceTimersByTimeAsync(1_000);
+      return call;
+    }, [[START, FAIL, END]]],
+    ['a refresh before the send', async () => {
+      await signIn({ access_expires_in: 10 });
+      refreshRoute();
+      http().on('GET', '/camera/api/x', { body: {} });
+      return client.request('/api/x');
+    }, [[START, REPLY, END], [START, REPLY, END]]],
+    ['a first 401, the refresh and the retry', async () => {
+      await signIn();
+      refreshRoute();
+      http().once('GET', '/camera/api/x', { status: 401 });
+      http().on('GET', '/camera/api/x', { body: {} });
+      return client.request('/api/x');
+    }, [[START, REPLY, END], [START, REPLY, END], [START, REPLY, END]]],
+    ['a second 401', async () => {
+      await signIn();
+      refreshRoute();
+      http().on('GET', '/camera/api/x', { status: 401 });
+      return client.request('/api/x');
+    }, [[START, REPLY, END], [START, REPLY, END], [START, REPLY, FAIL, END]]],
+  ])('records each call of %s as its own sequence, without tokens, e-mail or URLs', async (_name, run, expected) => {
+    await run().catch(() => undefined);
+    const calls = new Map<unknown, string[]>();
+    for (const entry of events()) calls.set(entry.attributes.request_seq, [...(calls.get(entry.attributes.request_seq) ?? []), entry.event]);
+    expect([...calls.values()]).toEqual(expected);
+    for (const entry of events()) {
+      expect(Object.keys(entry.attributes).filter((key) => !ATTRIBUTES.includes(key)), entry.event).toEqual([]);
+    }
+    const text = JSON.stringify(events());
+    for (const secret of ['access-1', 'access-2', 'refresh-1', 'refresh-2', 'body-secret', 'person@example.com', '://', 'api.example.com']) {
+      expect(text).not.toContain(secret);
+    }
   });
 });
 

@@ -176,6 +176,7 @@ export async function request<T = unknown>(
 
   const headers: Record<string, string> = { ...init.headers };
   let snapshot: SessionSnapshot | null = null;
+  let sentToken: string | null = null;
   if (scope) {
     const token = await ensureFreshAccessToken();
     assertUserScopeCurrent(scope);
@@ -184,6 +185,7 @@ export async function request<T = unknown>(
       throw new SessionSupersededError();
     }
     headers.Authorization = `Bearer ${token}`;
+    sentToken = token;
   }
 
   const method = init.method ?? 'GET';
@@ -217,7 +219,9 @@ export async function request<T = unknown>(
 
     if (response.status === 401 && scope && !retried) {
       assertUserScopeCurrent(scope);
-      await refreshSessionNow();
+      // A refresh that finished while this call was out has already replaced
+      // the refused token: the retry uses that one instead of rotating again.
+      if (getAccessTokenSync() === sentToken) await refreshSessionNow();
       assertUserScopeCurrent(scope);
     } else {
       if (response.status === 401 && scope && retried) {

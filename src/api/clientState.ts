@@ -9,6 +9,13 @@ import { GuestLibraryImportStatusStore, importedPresetCount } from './importStat
 import { getCurrentUserSync, subscribeSession, type AuthSession, type SessionSnapshot } from './session';
 import { UserScopeGeneration } from './userScopeGeneration';
 
+// ---- per-user key names; each is followed by a colon and the user id (`scopedStorageKey`) ----
+
+export const PRESETS_CACHE_KEY = 'presets_cache_v2';
+export const PENDING_JOBS_KEY = 'pending_jobs_v2';
+export const LAST_THUMBNAIL_KEY = 'last_thumbnail_v1';
+export const USER_CACHE_CLEANUP_KEY = 'user_cache_cleanup_pending_v1';
+
 /** The user scope, made with the user held when the client loads (none before hydration). */
 export const userScope = new UserScopeGeneration(getCurrentUserSync()?.id ?? null);
 
@@ -46,6 +53,11 @@ export function registerPendingMemoryReset(reset: PendingMemoryReset): () => voi
   return () => {
     pendingMemoryResets.delete(entry);
   };
+}
+
+/** Empties the pending-upload memory only (a cleanup of the user still in scope). */
+export function resetPendingUploadMemory(): void {
+  for (const reset of [...pendingMemoryResets]) reset();
 }
 
 /** Forgets everything held in memory for the user whose scope just ended. */

@@ -110,6 +110,15 @@ describe('hydration', () => {
     ['expiry as text', JSON.stringify(storedSession({ refresh_expires_at: String(Date.now() + 1e6) })), true],
     ['a guest with an e-mail', JSON.stringify(storedSession({ user: { ...guest, email: 'g@x.y' } })), true],
     ['an empty text', '', true],
+    ['a bare number', '42', true],
+    ['a session encoded twice', JSON.stringify(JSON.stringify(storedSession())), true],
+    ['an infinite refresh expiry', JSON.stringify(storedSession()).replace(/"refresh_expires_at":\d+/, '"refresh_expires_at":1e999'), true],
+    ['an infinite lifetime', JSON.stringify(storedSession()).replace(/"access_expires_in":\d+/, '"access_expires_in":1e999'), true],
+    ['a zero lifetime', JSON.stringify(storedSession({ access_expires_in: 0 })), true],
+    ['an empty refresh token', JSON.stringify(storedSession({ refresh_token: '' })), true],
+    ['no user', JSON.stringify(storedSession({ user: undefined })), true],
+    ['an admin guest', JSON.stringify(storedSession({ user: { ...guest, role: 'admin' } })), true],
+    ['a user with a numeric id', JSON.stringify(storedSession({ user: { ...registered, id: 1 } })), true],
   ];
 
   it.each(hostile)('starts signed out when the stored session is %s', async (_name, text, deleted) => {
@@ -133,6 +142,10 @@ describe('hydration', () => {
     ['"1"', '1', true],
     ['"true"', 'true', false],
     ['" 1"', ' 1', false],
+    ['"1 "', '1 ', false],
+    ['"01"', '01', false],
+    ['"0"', '0', false],
+    ['an empty text', '', false],
   ])('a tombstone of %s counts as set: %s', async (_name, value, set) => {
     testPlatform().secureStore.data.set(SESSION_KEY, JSON.stringify(storedSession()));
     testPlatform().kv.data.set(TOMBSTONE_KEY, value);

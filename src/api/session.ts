@@ -199,6 +199,16 @@ export async function hydrateSession(): Promise<AuthSession | null> {
   return sessionStore.hydrate();
 }
 
+/** True while the last restore failed to read the stored session and nothing replaced it since. */
+export function sessionReadFailed(): boolean {
+  return sessionStore.hydrationReadFailed();
+}
+
+/** After a failed read, reads the stored session again; otherwise gives the held session. */
+export function retrySessionRead(): Promise<AuthSession | null> {
+  return sessionStore.retryHydration();
+}
+
 export function getSessionSync(): AuthSession | null {
   return sessionStore.getCurrent();
 }

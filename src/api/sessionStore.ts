@@ -37,6 +37,8 @@ const ignore = (): void => undefined;
 export class VersionedSessionStore<T> {
   private current: T | null = null;
   private hydrated = false;
+  /** The last restore could not read the stored value (not: found none). */
+  private readFailed = false;
   private generation = 0;
   private hydration: Promise<T | null> | null = null;
   private writeTail: Promise<void> = Promise.resolve();
@@ -74,6 +76,7 @@ export class VersionedSessionStore<T> {
 
   transition(value: T | null): number {
     this.generation += 1;
+    this.readFailed = false;
     this.current = value;
     this.hydrated = true;
     this.options.onChange(value);
@@ -171,8 +174,20 @@ export class VersionedSessionStore<T> {
       }
     }
     this.transition(value);
+    this.readFailed = readFailed;
     if (!readFailed && text !== null && value === null) this.enqueueWrite(null).catch(ignore);
     return this.current;
+  }
+
+  /** True while nothing has changed since a restore whose read of the stored value failed. */
+  hydrationReadFailed(): boolean {
+    return this.readFailed;
+  }
+
+  /** Reads the stored value again after a failed read; otherwise gives what is held. */
+  retryHydration(): Promise<T | null> {
+    if (this.readFailed && this.hydration === null) this.hydrated = false;
+    return this.hydrate();
   }
 
   async store(value: T): Promise<T> {
