@@ -30,7 +30,7 @@ const preset = { id: 'p1', name: 'Noir', prompt: 'black and white @Cat', asset_i
 const asset = { id: 'a1', name: 'Cat', aliases: ['kitty'], note: '', pinned: true, image_url: '/api/files/a.jpg', use_count: 3 };
 const credits = { remaining_photos: 12, approximate_rolls: 0.33, reserved_photos: 1 };
 
-describe('server record ids', () => {
+describe('result route job ids', () => {
   it.each([
     ['job_1', true],
     ['0f8c1a52-4c3e-4b6a-9d2e-1f2a3b4c5d6e', true],
@@ -67,14 +67,21 @@ describe('isJob', () => {
     expect(isJob({ ...job, capture_metadata: { fNumber: 9999 } })).toBe(true);
   });
 
+  it('takes any non-empty id: the endpoint functions keep it inside its path segment', () => {
+    for (const id of ['../../api/account', 'a%2F..%2Fb', '..', 'a b?c#d']) {
+      expect(isJob({ ...job, id })).toBe(true);
+      expect(isPreset({ ...preset, id })).toBe(true);
+      expect(isAsset({ ...asset, id })).toBe(true);
+    }
+  });
+
   it.each([
     ['not an object', 'job'],
     ['a list', [job]],
     ['null', null],
     ['missing id', { ...job, id: undefined }],
     ['numeric id', { ...job, id: 7 }],
-    ['path-changing id', { ...job, id: '../../api/account' }],
-    ['encoded slash in id', { ...job, id: 'a%2F..%2Fb' }],
+    ['empty id', { ...job, id: '' }],
     ['missing status', { ...job, status: undefined }],
     ['empty status', { ...job, status: '' }],
     ['numeric status', { ...job, status: 3 }],
@@ -124,14 +131,15 @@ describe('isPreset and isAsset', () => {
     ['preset with a numeric asset id', isPreset, { ...preset, asset_ids: [1] }],
     ['preset without prompt', isPreset, { ...preset, prompt: undefined }],
     ['preset with numeric name', isPreset, { ...preset, name: 5 }],
-    ['preset with a hostile id', isPreset, { ...preset, id: '..%2F..%2Fjobs' }],
+    ['preset with an empty id', isPreset, { ...preset, id: '' }],
+    ['preset with a numeric id', isPreset, { ...preset, id: 3 }],
     ['asset without name', isAsset, { ...asset, name: undefined }],
     ['asset with aliases as text', isAsset, { ...asset, aliases: 'kitty, cat' }],
     ['asset with pinned as number', isAsset, { ...asset, pinned: 1 }],
     ['asset with fractional use_count', isAsset, { ...asset, use_count: 1.5 }],
     ['asset with negative use_count', isAsset, { ...asset, use_count: -1 }],
     ['asset with huge use_count', isAsset, { ...asset, use_count: 2 ** 60 }],
-    ['asset with a hostile id', isAsset, { ...asset, id: 'a/../../b' }],
+    ['asset with an empty id', isAsset, { ...asset, id: '' }],
   ] as const)('refuses a %s', (_label, guard, value) => {
     expect(guard(value)).toBe(false);
   });
@@ -177,7 +185,7 @@ describe('readRecordList', () => {
     expect(readRecordList({}, 'jobs', isJob)).toEqual([]);
     expect(readRecordList({ jobs: null }, 'jobs', isJob)).toEqual([]);
     expect(readRecordList(null, 'jobs', isJob)).toEqual([]);
-    const bad = { ...job, id: '../x' };
+    const bad = { ...job, id: '' };
     expect(readRecordList({ jobs: [job, bad, 'junk'] }, 'jobs', isJob)).toEqual([job]);
   });
 

@@ -192,9 +192,17 @@ function isFiniteNumber(value: unknown): value is number {
 }
 
 /**
- * Ids of jobs, presets and assets go into request paths and routes as they
- * are, so only ids that cannot change a path count: 1 to 128 ASCII letters,
- * digits, "_" and "-", beginning with a letter or digit.
+ * A record id is any non-empty text: the server owns its form. Endpoint
+ * functions encode it as one path segment, so its content cannot change
+ * which endpoint a request reaches.
+ */
+function isRecordId(value: unknown): value is string {
+  return typeof value === 'string' && value !== '';
+}
+
+/**
+ * The job ids the result route accepts: 1 to 128 ASCII letters, digits, "_"
+ * and "-", beginning with a letter or digit.
  */
 const SERVER_RECORD_ID = /^[A-Za-z0-9][A-Za-z0-9_-]{0,127}$/;
 
@@ -217,7 +225,7 @@ function isMatchedAssetList(value: unknown): value is MatchedAsset[] {
 export function isJob(value: unknown): value is Job {
   if (!isPlainObject(value)) return false;
   return (
-    isServerRecordId(value.id) &&
+    isRecordId(value.id) &&
     isText(value.status) &&
     value.status !== '' &&
     isDateTimeText(value.created_at) &&
@@ -244,7 +252,7 @@ export function isJob(value: unknown): value is Job {
 export function isPreset(value: unknown): value is Preset {
   if (!isPlainObject(value)) return false;
   return (
-    isServerRecordId(value.id) &&
+    isRecordId(value.id) &&
     isText(value.name) &&
     isText(value.prompt) &&
     isTextList(value.asset_ids)
@@ -254,7 +262,7 @@ export function isPreset(value: unknown): value is Preset {
 export function isAsset(value: unknown): value is Asset {
   if (!isPlainObject(value)) return false;
   return (
-    isServerRecordId(value.id) &&
+    isRecordId(value.id) &&
     isText(value.name) &&
     optional(value.aliases, isTextList) &&
     optional(value.note, isText) &&

@@ -1,0 +1,638 @@
+/**
+ * The pending upload queue: every AI capture is made durable here before it
+ * is sent. Per user, a list of `PendingJob` entries in memory, mirrored to
+ * `pending_jobs_v2:<userId>`, with the media copied into
+ * `pending-uploads/<userId>/` under the document directory.
+ *
+ * Invariants:
+ * - Nothing writes a scope's list before that scope's stored list has been
+ *   read and merged into memory (hydration). A write that would otherwise
+ *   replace entries it never saw fails instead; a failed read leaves the
+ *   scope not hydrated, so the next call reads again.
+ * - A stored value that is not a JSON list is replaced at hydration with the
+ *   in-memory list, so it cannot block a guest's sign-in for good.
+ * - Each list write carries the snapshot of memory taken when it was queued;
+ *   the storage queue runs them in call order, so the last call's list stays.
+ * - Every operation re-tests its user scope after each wait; stale work does
+ *   nothing, except that media of a stale scope are still cleaned up.
+ * - Media are only ever deleted when they lie strictly inside their owner's
+ *   folder, after ".." has been resolved.
+ *
+ * Sharp edges:
+ * - A removal (or discard) while a hydration load is reading must not be
+ *   undone by that load merging the stored copy back: such ids are skipped.
+ * - A restored entry never comes back as "uploading": nothing is sent twice
+ *   without the user asking.
+ */
+import { platform } from '../platform';
+import { joinFileUri } from '../platform/fs/uri';
+import {
+  OwnedPathError,
+  PENDING_UPLOADS_ROOT,
+  isSafeOwnedPathSegment,
+  isUriStrictlyWithinRoot,
+  persistOwnedCopy,
+} from '../storage/ownedPaths';
+import { enqueueScopedFile, enqueueScopedStorage } from './client';
+import {
+  LAST_THUMBNAIL_KEY,
+  PENDING_JOBS_KEY,
+  getGuestSignInMark,
+  importStatusStore,
+  openCaptures,
+  registerPendingMemoryReset,
+  userScope,
+} from './clientState';
+import { authOperationInProgressError } from './errors';
+import { createJob } from './jobs';
+import { getDefaultResolution } from './localSettings';
+import type { PendingJob } from './pendingJob';
+import {
+  assertUserScopeCurrent,
+  captureUserScopeSnapshot,
+  isUserScopeSnapshotCurrent,
+  scopedStorageKey,
+  type UserScopeSnapshot,
+} from './userScope';
+
+export type { PendingJob, PendingUploadState } from './pendingJob';
+export { PENDING_JOBS_KEY, LAST_THUMBNAIL_KEY };
+
+export const PENDING_MEDIA_OUTSIDE_MESSAGE = 'Pending media is outside the current user owner root';
+export const PENDING_PERSIST_FAILED_MESSAGE = 'Unable to persist pending upload';
+export const PENDING_REMOVAL_FAILED_MESSAGE = 'Unable to persist pending upload removal';
+export const UNSAFE_PENDING_JOB_OWNER_MESSAGE = 'Unsafe pending-job owner';
+export const UNSAFE_PENDING_MEDIA_OWNER_MESSAGE = 'Unsafe pending-media owner';
+export const PENDING_MEDIA_ESCAPED_MESSAGE = 'Pending-media directory escaped its owner root';
+export const PENDING_NOT_OWNED_MESSAGE = 'Pending upload is not owned by the current account';
+export const UPLOAD_INTERRUPTED = 'upload_interrupted';
+
+export type PendingMediaKind = 'scene' | 'audio';
+
+/** A job as the camera hands it in; the queue adds the upload state when missing. */
+export type NewPendingJob = Omit<PendingJob, 'uploadState'> & { uploadState?: PendingJob['uploadState'] };
+
+export type PendingJobPatch = { [K in keyof PendingJob]?: PendingJob[K] | undefined };
+
+export interface CachedLastThumbnail {
+  uri: string;
+  createdAt: number;
+}
+
+// ---- module state ----
+
+interface HydrationLoad {
+  scope: UserScopeSnapshot;
+  done: Promise<void>;
+  /** Ids removed while this load read the stored list; the load must not bring them back. */
+  removed: Set<string>;
+}
+
+let pendingList: PendingJob[] = [];
+const listeners = new Set<() => void>();
+/** The scope whose stored list has been merged into memory. */
+let hydratedScope: UserScopeSnapshot | null = null;
+let runningLoad: HydrationLoad | null = null;
+let nextCaptureToken = 0;
+
+function isHydrated(scope: UserScopeSnapshot): boolean {
+  return (
+    hydratedScope !== null &&
+    hydratedScope.userId === scope.userId &&
+    hydratedScope.generation === scope.generation &&
+    isUserScopeSnapshotCurrent(scope)
+  );
+}
+
+function emitPendingJobs(): void {
+  for (const listener of [...listeners]) {
+    try {
+      listener();
+    } catch {
+      // One subscriber's failure must not keep the others from hearing the change.
+    }
+  }
+}
+
+function resetPendingMemory(): void {
+  pendingList = [];
+  hydratedScope = null;
+  runningLoad = null;
+  emitPendingJobs();
+}
+
+registerPendingMemoryReset(resetPendingMemory);
+
+/** Forgets the pending-upload memory of the scope that just ended. */
+export function resetPendingMemoryForScopeChange(): void {
+  importStatusStore.clear();
+  resetPendingMemory();
+}
+
+export function getPendingJobs(): PendingJob[] {
+  return pendingList.map(copyEntry);
+}
+
+export function subscribePendingJobs(listener: () => void): () => void {
+  const entry = (): void => listener();
+  listeners.add(entry);
+  return () => {
+    listeners.delete(entry);
+  };
+}
+
+/** Whether a capture of this user is between the shutter and the queue write. */
+export function hasHeldPendingCapture(userId: string): boolean {
+  for (const holder of openCaptures.values()) if (holder === userId) return true;
+  return false;
+}
+
+function noteRemovedDuringLoad(userId: string, clientJobId: string): void {
+  if (runningLoad !== null && runningLoad.scope.userId === userId) runningLoad.removed.add(clientJobId);
+}
+
+// ---- entries ----
+
+function copyEntry(entry: PendingJob): PendingJob {
+  return { ...entry, assetIds: [...entry.assetIds] };
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function indexOfEntry(list: readonly PendingJob[], clientJobId: string): number {
+  return list.findIndex((entry) => entry.clientJobId === clientJobId);
+}
+
+/** The stored elements without the object entries of that id; other elements stay. */
+export function withoutPendingJobByClientId(list: readonly unknown[], clientJobId: string): unknown[] {
+  return list.filter((entry) => !(isRecord(entry) && entry.clientJobId === clientJobId));
+}
+
+function isOwnedUri(uri: unknown, ownerRoot: string): boolean {
+  return typeof uri === 'string' && isUriStrictlyWithinRoot(uri, ownerRoot);
+}
+
+function hasNoAudio(uri: unknown): boolean {
+  return uri === undefined || uri === null || uri === '';
+}
+
+function usesOwnerRoot(job: { localUri?: unknown; audioUri?: unknown }, ownerRoot: string): boolean {
+  return isOwnedUri(job.localUri, ownerRoot) && (hasNoAudio(job.audioUri) || isOwnedUri(job.audioUri, ownerRoot));
+}
+
+/** The first in-memory entry of that id, when its media lie in the owner's folder. */
+export function selectOwnedCanonicalPendingJob(
+  list: readonly PendingJob[],
+  clientJobId: string,
+  ownerRoot: string,
+): PendingJob | null {
+  const entry = list.find((candidate) => candidate.clientJobId === clientJobId);
+  return entry !== undefined && usesOwnerRoot(entry, ownerRoot) ? entry : null;
+}
+
+// ---- owner folder ----
+
+function pendingUploadsRootUri(): string | null {
+  const root = joinFileUri(platform.fs.documentDirectory, PENDING_UPLOADS_ROOT);
+  return root === null ? null : `${root}/`;
+}
+
+function ownerFolderUri(userId: string): { root: string; owner: string } | null {
+  if (!isSafeOwnedPathSegment(userId)) return null;
+  const root = pendingUploadsRootUri();
+  const owner = root === null ? null : joinFileUri(root, userId);
+  return root === null || owner === null ? null : { root, owner: `${owner}/` };
+}
+
+async function ensureDirectory(uri: string): Promise<void> {
+  const info = await platform.fs.getInfo(uri);
+  if (info.exists && info.isDirectory) return;
+  try {
+    await platform.fs.makeDirectory(uri, { intermediates: true });
+  } catch (error) {
+    // Another task may have made it meanwhile; an existing folder is no error.
+    const again = await platform.fs.getInfo(uri).catch(() => null);
+    if (again?.exists && again.isDirectory) return;
+    throw error;
+  }
+}
+
+/** Makes sure of `pending-uploads/<userId>/` and gives its URI. */
+export async function ensurePendingMediaDirectory(userId: string): Promise<string> {
+  const uris = ownerFolderUri(userId);
+  if (uris === null) throw new OwnedPathError(UNSAFE_PENDING_MEDIA_OWNER_MESSAGE);
+  await ensureDirectory(uris.root);
+  if (!isUriStrictlyWithinRoot(uris.owner, uris.root)) throw new OwnedPathError(PENDING_MEDIA_ESCAPED_MESSAGE);
+  await ensureDirectory(uris.owner);
+  return uris.owner;
+}
+
+/** Whether the job's scene (and audio, when set) lie inside the user's folder. */
+export async function pendingJobUsesOwnerRoot(job: { localUri?: unknown; audioUri?: unknown }, userId: string): Promise<boolean> {
+  const ownerRoot = await ensurePendingMediaDirectory(userId);
+  return usesOwnerRoot(job, ownerRoot);
+}
+
+// ---- the stored list ----
+
+function pendingKey(userId: string): string {
+  return scopedStorageKey(PENDING_JOBS_KEY, userId);
+}
+
+/** Writes memory's list as it is now; gives whether it landed while the scope stayed current. */
+function writePendingList(scope: UserScopeSnapshot): Promise<boolean> {
+  let text: string;
+  let key: string;
+  try {
+    text = JSON.stringify(pendingList);
+    key = pendingKey(scope.userId);
+  } catch {
+    return Promise.resolve(false);
+  }
+  return enqueueScopedStorage(async () => {
+    if (!isUserScopeSnapshotCurrent(scope)) return false;
+    try {
+      await platform.kv.setItem(key, text);
+    } catch {
+      return false;
+    }
+    return isUserScopeSnapshotCurrent(scope);
+  });
+}
+
+/**
+ * Writes the list of the scope, after its stored list has been merged in. A
+ * scope whose stored list could not be read gets no write: it would replace
+ * entries that memory never received.
+ */
+export async function persistPendingJobs(scope: UserScopeSnapshot): Promise<boolean> {
+  if (!isHydrated(scope)) {
+    try {
+      await joinHydration(scope);
+    } catch {
+      return false;
+    }
+    if (!isHydrated(scope)) return false;
+  }
+  return writePendingList(scope);
+}
+
+function parseStoredList(text: string | null): unknown[] | 'malformed' {
+  if (text === null || text === '') return [];
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return 'malformed';
+  }
+  return Array.isArray(parsed) ? parsed : 'malformed';
+}
+
+function restoredEntry(stored: unknown, ownerRoot: string): PendingJob | null {
+  if (!isRecord(stored) || typeof stored.clientJobId !== 'string') return null;
+  if (!isOwnedUri(stored.localUri, ownerRoot)) return null;
+  if (!(hasNoAudio(stored.audioUri) || isOwnedUri(stored.audioUri, ownerRoot))) return null;
+  const entry = { ...stored } as unknown as PendingJob;
+  if (!Array.isArray(entry.assetIds)) entry.assetIds = [];
+  entry.assetIds = entry.assetIds.filter((id): id is string => typeof id === 'string');
+  entry.uploadState = 'failed';
+  entry.error = typeof stored.error === 'string' && stored.error !== '' ? stored.error : UPLOAD_INTERRUPTED;
+  return entry;
+}
+
+function createdAtOf(entry: PendingJob): number {
+  return typeof entry.createdAt === 'number' && Number.isFinite(entry.createdAt) ? entry.createdAt : Number.NEGATIVE_INFINITY;
+}
+
+/** Reads, checks and merges the stored list; true when the scope's list counts as read. */
+async function loadStoredList(load: HydrationLoad): Promise<boolean> {
+  const { scope } = load;
+  const text = await platform.kv.getItem(pendingKey(scope.userId));
+  if (!isUserScopeSnapshotCurrent(scope)) return false;
+  const parsed = parseStoredList(text);
+  const ownerRoot = await ensurePendingMediaDirectory(scope.userId);
+  if (!isUserScopeSnapshotCurrent(scope)) return false;
+
+  // A malformed value holds nothing to keep; the write below replaces it.
+  const stored = parsed === 'malformed' ? [] : parsed;
+  const merged = [...pendingList];
+  const seen = new Set(merged.map((entry) => entry.clientJobId));
+  for (const element of stored) {
+    const entry = restoredEntry(element, ownerRoot);
+    if (entry === null || seen.has(entry.clientJobId) || load.removed.has(entry.clientJobId)) continue;
+    seen.add(entry.clientJobId);
+    merged.push(entry);
+  }
+  // Stable: on equal times memory entries stay ahead of restored ones.
+  merged.sort((a, b) => {
+    const difference = createdAtOf(b) - createdAtOf(a);
+    return Number.isNaN(difference) ? 0 : difference;
+  });
+  pendingList = merged;
+  hydratedScope = scope;
+  // Drops refused entries from storage and replaces a malformed value.
+  await writePendingList(scope);
+  return true;
+}
+
+function startHydration(scope: UserScopeSnapshot): HydrationLoad {
+  const load: HydrationLoad = { scope, done: Promise.resolve(), removed: new Set() };
+  load.done = (async () => {
+    let loaded = false;
+    try {
+      loaded = await loadStoredList(load);
+    } catch {
+      // A read or folder failure leaves the scope not hydrated: the next call reads again.
+      if (hydratedScope === scope) hydratedScope = null;
+    }
+    if (loaded && isUserScopeSnapshotCurrent(scope)) emitPendingJobs();
+    if (runningLoad === load) runningLoad = null;
+  })();
+  return load;
+}
+
+function joinHydration(scope: UserScopeSnapshot): Promise<void> {
+  if (!isUserScopeSnapshotCurrent(scope) || isHydrated(scope)) return Promise.resolve();
+  if (runningLoad !== null && isUserScopeSnapshotCurrent(runningLoad.scope)) return runningLoad.done;
+  runningLoad = startHydration(scope);
+  return runningLoad.done;
+}
+
+/** Merges the current user's stored entries into memory, once per scope. */
+export async function hydratePendingJobs(): Promise<void> {
+  const scope = captureUserScopeSnapshot();
+  await joinHydration(scope);
+}
+
+// ---- changes ----
+
+export async function addPendingJob(job: NewPendingJob, scope: UserScopeSnapshot): Promise<void> {
+  if (!isUserScopeSnapshotCurrent(scope)) return;
+  if (!(await pendingJobUsesOwnerRoot(job, scope.userId))) throw new Error(PENDING_MEDIA_OUTSIDE_MESSAGE);
+  if (!isUserScopeSnapshotCurrent(scope)) return;
+  const entry: PendingJob = { ...job, assetIds: [...job.assetIds], uploadState: job.uploadState ?? 'uploading' };
+  const index = indexOfEntry(pendingList, job.clientJobId);
+  const rest = index < 0 ? pendingList : pendingList.filter((_, position) => position !== index);
+  pendingList = [entry, ...rest];
+  // On failure the entry stays in memory; the caller discards it for its owner.
+  if (!(await persistPendingJobs(scope))) throw new Error(PENDING_PERSIST_FAILED_MESSAGE);
+  emitPendingJobs();
+}
+
+function applyPatch(entry: PendingJob, patch: PendingJobPatch): PendingJob {
+  const updated: Record<string, unknown> = { ...entry, assetIds: [...entry.assetIds] };
+  for (const [field, value] of Object.entries(patch)) {
+    // The id keys the entry and names its files: it never changes.
+    if (field === 'clientJobId') continue;
+    if (value === undefined) delete updated[field];
+    else updated[field] = value;
+  }
+  return updated as unknown as PendingJob;
+}
+
+export async function updatePendingJob(clientJobId: string, patch: PendingJobPatch, scope: UserScopeSnapshot): Promise<void> {
+  if (!isUserScopeSnapshotCurrent(scope)) return;
+  const current = pendingList.find((entry) => entry.clientJobId === clientJobId);
+  if (current === undefined) return;
+  const updated = applyPatch(current, patch);
+  if (!(await pendingJobUsesOwnerRoot(updated, scope.userId))) throw new Error(PENDING_MEDIA_OUTSIDE_MESSAGE);
+  if (!isUserScopeSnapshotCurrent(scope)) return;
+  // It may have moved while the test waited.
+  const index = indexOfEntry(pendingList, clientJobId);
+  if (index < 0) return;
+  const previous = pendingList[index]!;
+  pendingList = pendingList.map((entry, position) => (position === index ? updated : entry));
+  if (!(await persistPendingJobs(scope))) {
+    if (isUserScopeSnapshotCurrent(scope)) {
+      const at = indexOfEntry(pendingList, clientJobId);
+      if (at >= 0) pendingList = pendingList.map((entry, position) => (position === at ? previous : entry));
+    }
+    throw new Error(PENDING_PERSIST_FAILED_MESSAGE);
+  }
+  emitPendingJobs();
+}
+
+export async function removePendingJob(clientJobId: string, scope: UserScopeSnapshot): Promise<void> {
+  if (!isUserScopeSnapshotCurrent(scope)) return;
+  const index = indexOfEntry(pendingList, clientJobId);
+  if (index < 0) return;
+  const removed = pendingList[index]!;
+  pendingList = pendingList.filter((_, position) => position !== index);
+  noteRemovedDuringLoad(scope.userId, clientJobId);
+  if (!(await persistPendingJobs(scope))) {
+    if (isUserScopeSnapshotCurrent(scope) && indexOfEntry(pendingList, clientJobId) < 0) {
+      const at = Math.min(index, pendingList.length);
+      pendingList = [...pendingList.slice(0, at), removed, ...pendingList.slice(at)];
+    }
+    throw new Error(PENDING_REMOVAL_FAILED_MESSAGE);
+  }
+  emitPendingJobs();
+}
+
+/** Takes one id out of the owner's stored list (even for a stale scope) and out of memory while that user is current. */
+export async function removePersistedPendingJobForOwner(clientJobId: string, scope: UserScopeSnapshot): Promise<void> {
+  if (!isSafeOwnedPathSegment(scope.userId)) throw new OwnedPathError(UNSAFE_PENDING_JOB_OWNER_MESSAGE);
+  const key = pendingKey(scope.userId);
+  noteRemovedDuringLoad(scope.userId, clientJobId);
+  // Out of memory before the edit is queued, so no list write queued after it can put the entry back.
+  dropFromMemoryOfOwner(scope.userId, clientJobId);
+  await enqueueScopedStorage(async () => {
+    const parsed = parseStoredList(await platform.kv.getItem(key));
+    if (parsed === 'malformed') {
+      await platform.kv.removeItem(key);
+      return;
+    }
+    if (parsed.length === 0) return;
+    const kept = withoutPendingJobByClientId(parsed, clientJobId);
+    if (kept.length === 0) await platform.kv.removeItem(key);
+    else if (kept.length !== parsed.length) await platform.kv.setItem(key, JSON.stringify(kept));
+  });
+  dropFromMemoryOfOwner(scope.userId, clientJobId);
+}
+
+function dropFromMemoryOfOwner(userId: string, clientJobId: string): void {
+  if (userScope.getUserId() !== userId) return;
+  const before = pendingList.length;
+  pendingList = pendingList.filter((entry) => entry.clientJobId !== clientJobId);
+  if (pendingList.length !== before) emitPendingJobs();
+}
+
+export async function discardPendingJobForOwner(
+  job: Pick<PendingJob, 'clientJobId' | 'localUri' | 'audioUri'>,
+  scope: UserScopeSnapshot,
+): Promise<void> {
+  await removePersistedPendingJobForOwner(job.clientJobId, scope);
+  await cleanupPendingMedia(job, scope);
+}
+
+// ---- media ----
+
+const KEPT_EXTENSION = /^\.[A-Za-z0-9]{1,10}$/;
+
+function mediaExtension(sourceUri: string, kind: PendingMediaKind): string {
+  const name = (sourceUri.split(/[?#]/, 1)[0] ?? '').split('/').pop() ?? '';
+  const dot = name.lastIndexOf('.');
+  const extension = dot < 0 ? '' : name.slice(dot);
+  if (KEPT_EXTENSION.test(extension)) return extension;
+  return kind === 'scene' ? '.jpg' : '.m4a';
+}
+
+async function isFile(uri: string): Promise<boolean> {
+  const info = await platform.fs.getInfo(uri);
+  return info.exists && !info.isDirectory;
+}
+
+async function deleteFileIfPresent(uri: string): Promise<void> {
+  if (await isFile(uri)) await platform.fs.deleteAsync(uri, { idempotent: true });
+}
+
+/** Copies a capture's file into the owner's folder; gives the copy's URI, or none on any failure. */
+export function persistPendingMedia(
+  sourceUri: string | null | undefined,
+  clientJobId: string,
+  kind: PendingMediaKind,
+  scope: UserScopeSnapshot,
+): Promise<string | null> {
+  if (typeof sourceUri !== 'string' || sourceUri === '') return Promise.resolve(null);
+  return enqueueScopedFile(async () => {
+    let destination: string | null = null;
+    try {
+      if (!isUserScopeSnapshotCurrent(scope)) return null;
+      const ownerRoot = await ensurePendingMediaDirectory(scope.userId);
+      if (!isUserScopeSnapshotCurrent(scope)) return null;
+      const extension = mediaExtension(sourceUri, kind);
+      if (!isSafeOwnedPathSegment(clientJobId)) return null;
+      destination = joinFileUri(ownerRoot, `${clientJobId}-${kind}${extension}`);
+      if (destination === null) return null;
+      const target = destination;
+      return await persistOwnedCopy(
+        ownerRoot,
+        target,
+        {
+          sourceExists: () => isFile(sourceUri),
+          copy: async () => {
+            await deleteFileIfPresent(target);
+            await platform.fs.copy(sourceUri, target);
+          },
+          destinationExists: () => isFile(target),
+          removeDestination: () => deleteFileIfPresent(target),
+        },
+        () => isUserScopeSnapshotCurrent(scope),
+      );
+    } catch {
+      if (destination !== null) await deleteFileIfPresent(destination).catch(() => undefined);
+      return null;
+    }
+  });
+}
+
+/** Deletes the job's files that lie inside the scope user's folder; stale scopes are cleaned too. */
+export function cleanupPendingMedia(
+  job: { localUri?: string | null; audioUri?: string | null },
+  scope: UserScopeSnapshot,
+): Promise<void> {
+  return enqueueScopedFile(async () => {
+    const uris = ownerFolderUri(scope.userId);
+    if (uris === null) return;
+    for (const uri of [job.localUri, job.audioUri]) {
+      if (typeof uri !== 'string' || uri === '' || !isUriStrictlyWithinRoot(uri, uris.owner)) continue;
+      try {
+        await deleteFileIfPresent(uri);
+      } catch {
+        // The other file is still tried; a leftover is removed with the owner's folder.
+      }
+    }
+  });
+}
+
+// ---- retry ----
+
+function failureText(error: unknown): string {
+  if (error instanceof Error && error.message !== '') return error.message;
+  if (isRecord(error) && typeof error.message === 'string' && error.message !== '') return error.message;
+  return String(error);
+}
+
+/** Sends the stored entry again with the same client job id, so the server makes at most one job. */
+export async function retryPendingJob(job: Pick<PendingJob, 'clientJobId'>): Promise<unknown> {
+  const scope = captureUserScopeSnapshot();
+  const ownerRoot = await ensurePendingMediaDirectory(scope.userId);
+  assertUserScopeCurrent(scope);
+  const canonical = selectOwnedCanonicalPendingJob(pendingList, job.clientJobId, ownerRoot);
+  if (canonical === null) throw new Error(PENDING_NOT_OWNED_MESSAGE);
+  const entry = copyEntry(canonical);
+  const { clientJobId } = entry;
+  try {
+    await updatePendingJob(clientJobId, { uploadState: 'uploading', error: undefined }, scope);
+    assertUserScopeCurrent(scope);
+    const resolution = entry.resolution || (await getDefaultResolution());
+    const reply = await createJob({
+      sceneUri: entry.localUri,
+      audioUri: entry.audioUri,
+      mode: entry.mode,
+      presetId: entry.presetId,
+      assetIds: entry.assetIds,
+      resolution,
+      aspectRatio: entry.aspectRatio,
+      language: entry.language,
+      captureMetadata: entry.captureMetadata,
+      clientJobId,
+      scope,
+    });
+    assertUserScopeCurrent(scope);
+    await removePendingJob(clientJobId, scope);
+    assertUserScopeCurrent(scope);
+    await cleanupPendingMedia(entry, scope);
+    return reply;
+  } catch (error) {
+    if (isUserScopeSnapshotCurrent(scope)) {
+      await updatePendingJob(clientJobId, { uploadState: 'failed', error: failureText(error) }, scope);
+    } else {
+      await discardPendingJobForOwner(entry, scope).catch(() => undefined);
+    }
+    throw error;
+  }
+}
+
+// ---- held captures ----
+
+/** Registers a capture between the shutter and the queue write; gives its release. */
+export function beginPendingCapture(scope: UserScopeSnapshot): () => void {
+  assertUserScopeCurrent(scope);
+  if (getGuestSignInMark() === scope.userId) throw authOperationInProgressError();
+  nextCaptureToken += 1;
+  const token = `capture-${nextCaptureToken}`;
+  openCaptures.set(token, scope.userId);
+  return () => {
+    openCaptures.delete(token);
+  };
+}
+
+// ---- last thumbnail ----
+
+export async function getCachedLastThumbnail(): Promise<CachedLastThumbnail | null> {
+  const scope = captureUserScopeSnapshot();
+  try {
+    const text = await platform.kv.getItem(scopedStorageKey(LAST_THUMBNAIL_KEY, scope.userId));
+    if (!isUserScopeSnapshotCurrent(scope) || text === null) return null;
+    const parsed: unknown = JSON.parse(text);
+    if (!isRecord(parsed) || typeof parsed.uri !== 'string' || parsed.uri === '' || typeof parsed.createdAt !== 'number') return null;
+    return { uri: parsed.uri, createdAt: parsed.createdAt };
+  } catch {
+    return null;
+  }
+}
+
+export function setCachedLastThumbnail(uri: string, scope: UserScopeSnapshot): Promise<void> {
+  return enqueueScopedStorage(async () => {
+    if (!isUserScopeSnapshotCurrent(scope)) return;
+    try {
+      const text = JSON.stringify({ uri, createdAt: platform.clock.now() });
+      await platform.kv.setItem(scopedStorageKey(LAST_THUMBNAIL_KEY, scope.userId), text);
+    } catch {
+      // A lost thumbnail only means the camera shows the next one a little later.
+    }
+  });
+}
