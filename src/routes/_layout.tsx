@@ -1,24 +1,169 @@
-import { StyleSheet, Text, View } from 'react-native';
-import { colors, typography } from '../components/theme';
-import { platform } from '../platform';
+/**
+ * The root route: the app-wide providers around the navigation root, which
+ * decides on every change of session or route whether the current route
+ * may be shown, and replaces it when it may not.
+ */
+import { useEffect, useMemo, type ComponentType } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { AuthProvider, useAuth } from '../api/AuthProvider';
+import { AppleBillingGate, GooglePlayBillingGate } from '../commerce/BillingGates';
+import { colors } from '../components/theme';
+import { ToastHost } from '../components/ToastHost';
+import { installDiagnosticLifecycle, recordDiagnostic } from '../diagnostics';
+import { I18nProvider, useI18n, type CopyKey } from '../i18n';
 import { DialogHost } from '../platform/dialog/DialogHost';
+import {
+  NavigationContainer,
+  StackNavigator,
+  useCurrentRoute,
+  useNavigation,
+  type RouteDefinition,
+} from '../platform/navigation';
+import { redirectPageAddress } from './+native-intent';
+import AssetNewScreen from './asset-new';
+import AssetsScreen from './assets';
+import CheckoutScreen from './checkout';
+import GalleryScreen from './gallery';
+import CameraScreen from './index';
+import LoginScreen from './login';
+import { accountKind, isAuthRoute, resolvePaymentAwareAuthRedirect, showsGuardView, stackKey } from './navigationGuard';
+import PaymentSuccessScreen from './payment-success';
+import PlazaScreen from './plaza';
+import PresetEditScreen from './preset-edit';
+import PresetsScreen from './presets';
+import RegisterScreen from './register';
+import ResetPasswordScreen from './reset-password';
+import ResultScreen from './result/[id]';
+import SettingsScreen from './settings';
+import StoreScreen from './store';
 
-/** The root route. For now it shows the app's name; the providers and the stack come in later. */
-export default function RootLayout() {
+interface StackRoute {
+  name: string;
+  component: ComponentType;
+  /** A hidden header shows no title. */
+  titleKey?: CopyKey;
+  gestureEnabled?: false;
+}
+
+/** The stack's routes, in order. */
+export const STACK_ROUTES: readonly StackRoute[] = [
+  { name: 'index', component: CameraScreen },
+  { name: 'login', component: LoginScreen, gestureEnabled: false },
+  { name: 'register', component: RegisterScreen },
+  { name: 'reset-password', component: ResetPasswordScreen },
+  { name: 'gallery', component: GalleryScreen, titleKey: 'gallery' },
+  { name: 'result/[id]', component: ResultScreen, titleKey: 'result' },
+  { name: 'assets', component: AssetsScreen, titleKey: 'assets' },
+  { name: 'asset-new', component: AssetNewScreen, titleKey: 'asset' },
+  { name: 'presets', component: PresetsScreen, titleKey: 'presets' },
+  { name: 'preset-edit', component: PresetEditScreen, titleKey: 'editPreset' },
+  { name: 'settings', component: SettingsScreen, titleKey: 'settings' },
+  { name: 'store', component: StoreScreen, titleKey: 'store' },
+  { name: 'checkout', component: CheckoutScreen, titleKey: 'checkout' },
+  { name: 'payment-success', component: PaymentSuccessScreen, titleKey: 'paymentSuccess', gestureEnabled: false },
+  { name: 'plaza', component: PlazaScreen },
+];
+
+const ROUTE_NAMES = STACK_ROUTES.map((route) => route.name);
+
+function GuardView() {
+  return (
+    <View style={styles.guard} testID="route-guard">
+      <ActivityIndicator color={colors.text} size="large" />
+    </View>
+  );
+}
+
+export function NavigationRoot() {
+  const route = useCurrentRoute();
+  const navigation = useNavigation();
+  const { loading, session, isGuest } = useAuth();
+  const { t, locale } = useI18n();
+
+  const firstSegment = route.segments[0] ?? '';
+  const inAuthRoute = isAuthRoute(firstSegment);
+  const { orderId, paymentReturnOrderId, paymentReturnAction, id } = route.params;
+  const userId = session?.user.id ?? null;
+  const hasSession = session !== null;
+
+  useEffect(() => {
+    const decision = resolvePaymentAwareAuthRedirect({
+      loading,
+      hasSession,
+      isGuest,
+      allowLocalCamera: true,
+      firstSegment,
+      inAuthRoute,
+      orderId,
+      paymentReturnOrderId,
+      paymentReturnAction,
+      localResultId: id,
+    });
+    if (decision !== null) navigation.replace(decision);
+  }, [navigation, loading, hasSession, isGuest, userId, firstSegment, inAuthRoute, orderId, paymentReturnOrderId, paymentReturnAction, id]);
+
+  const routeKey = route.key;
+  const screen = route.name === 'index' ? 'index' : route.segments.join('/');
+  useEffect(() => {
+    recordDiagnostic('screen_view', { route: screen }, 'info');
+  }, [routeKey, screen]);
+
+  useEffect(() => {
+    recordDiagnostic('locale_changed', { locale }, 'info');
+  }, [locale]);
+
+  const kind = accountKind(hasSession, isGuest);
+  useEffect(() => {
+    recordDiagnostic('account_kind', { user_kind: kind }, 'info');
+  }, [userId, kind]);
+
+  const routes = useMemo<RouteDefinition[]>(
+    () =>
+      STACK_ROUTES.map(({ name, component, titleKey, gestureEnabled }) => ({
+        name,
+        component,
+        options: {
+          headerShown: titleKey !== undefined,
+          ...(titleKey !== undefined ? { title: t(titleKey) } : {}),
+          ...(gestureEnabled === false ? { gestureEnabled } : {}),
+        },
+      })),
+    // `t` is renewed with the locale, so the titles follow a language change.
+    [t],
+  );
+
+  const guarded = showsGuardView({ loading, hasSession, isGuest, firstSegment, id });
   return (
     <View style={styles.root}>
-      <View style={styles.center}>
-        <Text style={styles.name} accessibilityRole="header">
-          {platform.build.constants().name}
-        </Text>
-      </View>
-      <DialogHost />
+      {guarded ? <GuardView /> : <StackNavigator routes={routes} rebuildKey={stackKey(userId, isGuest)} backLabel={t('backCamera')} />}
+      {/* Mounted in both branches: a toast sent while the guard shows (leaving a sign-in screen) is not lost. */}
+      <ToastHost />
     </View>
+  );
+}
+
+export default function RootLayout() {
+  useEffect(() => {
+    installDiagnosticLifecycle();
+  }, []);
+
+  return (
+    <NavigationContainer routeNames={ROUTE_NAMES} linkHook={redirectPageAddress}>
+      <I18nProvider>
+        <AuthProvider>
+          <GooglePlayBillingGate>
+            <AppleBillingGate>
+              <NavigationRoot />
+            </AppleBillingGate>
+          </GooglePlayBillingGate>
+        </AuthProvider>
+        <DialogHost />
+      </I18nProvider>
+    </NavigationContainer>
   );
 }
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  name: { ...typography.heading, color: colors.text },
+  guard: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.background },
 });

@@ -1,0 +1,328 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { jobForm, startTestBackend, type Session, type TestBackend } from './testSupport.ts';
+
+let api: TestBackend;
+const PASSWORD = 'correct horse battery';
+const JPEG_START = [0xff, 0xd8, 0xff];
+const clientId = (n: number) => `7a7a7a7a-0000-4000-8000-${String(n).padStart(12, '0')}`;
+
+beforeAll(async () => {
+  api = await startTestBackend();
+});
+afterAll(() => api.close());
+beforeEach(async () => {
+  await api.control('POST', '/__test/reset');
+  await api.control('POST', '/__test/config', { job_step_ms: 0 });
+});
+
+async function member(email = `m${Math.random().toString(36).slice(2)}@example.com`): Promise<Session> {
+  const reply = await api.register(email, PASSWORD);
+  expect(reply.status).toBe(201);
+  return reply.body as Session;
+}
+
+async function firstPresetId(token: string): Promise<string> {
+  return (await api.call('GET', '/api/presets', { token })).body.presets[0].id as string;
+}
+
+async function createJob(token: string, id: string, key = id) {
+  return api.call('POST', '/api/jobs', {
+    token,
+    form: jobForm({ mode: 'preset', preset_id: await firstPresetId(token), resolution: '2k', client_job_id: id }),
+    headers: { 'Idempotency-Key': key },
+  });
+}
+
+async function waitForJob(token: string, id: string): Promise<{ seen: string[]; job: Record<string, unknown> }> {
+  const seen: string[] = [];
+  for (;;) {
+    const job = (await api.call('GET', `/api/jobs/${id}`, { token })).body.job;
+    if (seen[seen.length - 1] !== job.status) seen.push(job.status);
+    if (!['uploaded', 'transcribing', 'matching', 'submitting', 'submitted', 'processing'].includes(job.status)) return { seen, job };
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}
+
+describe('jobs', () => {
+  it('moves a job through the statuses in order to a result picture that only its owner can read', async () => {
+    await api.control('POST', '/__test/config', { job_step_ms: 30 });
+    const owner = await member();
+    const created = await createJob(owner.access_token, clientId(1));
+    expect(created.status).toBe(201);
+    expect(created.body.credits.remaining_photos).toBe(7);
+    expect(created.body.job).toMatchObject({ status: 'uploaded', client_job_id: clientId(1), aspect_ratio: '3:4', read_only: false });
+
+    const { seen, job } = await waitForJob(owner.access_token, created.body.job.id);
+    const order = ['uploaded', 'transcribing', 'matching', 'submitting', 'submitted', 'processing', 'succeeded'];
+    expect(seen[seen.length - 1]).toBe('succeeded');
+    expect(seen.map((status) => order.indexOf(status))).toEqual([...seen.map((status) => order.indexOf(status))].sort((a, b) => a - b));
+
+    for (const field of ['result_url', 'thumb_url', 'watermarked_url', 'scene_url']) {
+      const path = job[field] as string;
+      expect(path).toMatch(/^\/api\/files\//);
+      const picture = await api.call('GET', path, { token: owner.access_token });
+      expect([picture.status, [...picture.bytes.subarray(0, 3)]]).toEqual([200, JPEG_START]);
+      expect(picture.headers.get('cache-control')).toBe('no-store');
+      expect((await api.call('GET', path)).status).toBe(401);
+      // Someone else's file answers like a missing one.
+      expect((await api.call('GET', path, { token: (await api.guest()).access_token })).status).toBe(404);
+    }
+  });
+
+  it.each([
+    ['failed', 'generation_failed'],
+    ['rejected', 'generation_rejected'],
+    ['content_rejected', 'content_rejected'],
+  ])('ends a job as %s on command, gives the photo back and succeeds on retry', async (outcome, error) => {
+    const { access_token: token } = await member();
+    await api.control('POST', '/__test/config', { next_job_outcomes: [outcome] });
+    const created = await createJob(token, clientId(2));
+    const failed = (await api.call('GET', `/api/jobs/${created.body.job.id}`, { token })).body.job;
+    expect(failed).toMatchObject({ status: outcome, error });
+    expect(failed.result_url).toBeUndefined();
+    expect((await api.call('GET', '/api/credits', { token })).body.remaining_photos).toBe(8);
+
+    const retried = await api.call('POST', `/api/jobs/${failed.id}/retry`, { token });
+    expect(retried.status).toBe(200);
+    expect((await api.call('GET', `/api/jobs/${failed.id}`, { token })).body.job).toMatchObject({ status: 'succeeded' });
+    expect((await api.call('POST', `/api/jobs/${failed.id}/retry`, { token })).body.error).toBe('job_not_retryable');
+    expect((await api.call('GET', '/api/stats', { token })).body).toMatchObject({ succeeded: 1, failed: 0, today_count: 1, credits: { remaining_photos: 7 } });
+  });
+
+  it('makes one job per client job id and refuses a key that differs from it', async () => {
+    const { access_token: token } = await member();
+    const first = await createJob(token, clientId(3));
+    const again = await createJob(token, clientId(3));
+    expect([first.status, again.status]).toEqual([201, 200]);
+    expect(again.body.job.id).toBe(first.body.job.id);
+    expect((await api.call('GET', '/api/jobs?limit=50', { token })).body.jobs).toHaveLength(1);
+    expect((await api.call('GET', '/api/credits', { token })).body.remaining_photos).toBe(7);
+    const crossed = await createJob(token, clientId(4), clientId(5));
+    expect([crossed.status, crossed.body.error]).toEqual([400, 'idempotency_conflict']);
+  });
+
+  it('sends a guest without photos to registration, with the balance in the refusal', async () => {
+    await api.control('POST', '/__test/config', { guest_photos: 1 });
+    const { access_token: token } = await api.guest();
+    expect((await createJob(token, clientId(6))).status).toBe(201);
+    const refused = await createJob(token, clientId(7));
+    expect(refused.status).toBe(402);
+    expect(refused.body).toMatchObject({ error: 'guest_trial_exhausted', registration_required: true, credits: { remaining_photos: 0 } });
+  });
+
+  it('regenerates once per key, lists newest first and deletes singly and in batches', async () => {
+    const { access_token: token } = await member();
+    const source = (await createJob(token, clientId(8))).body.job;
+    const key = { 'Idempotency-Key': 'regenerate:one' };
+    const regenerated = await api.call('POST', `/api/jobs/${source.id}/regenerate`, { token, headers: key });
+    const replayed = await api.call('POST', `/api/jobs/${source.id}/regenerate`, { token, headers: key });
+    expect(regenerated.status).toBe(201);
+    expect(replayed.body.job.id).toBe(regenerated.body.job.id);
+    expect(regenerated.body.job.id).not.toBe(source.id);
+
+    const listed = (await api.call('GET', '/api/jobs?limit=1&status=succeeded', { token })).body.jobs;
+    expect(listed.map((job: { id: string }) => job.id)).toEqual([regenerated.body.job.id]);
+
+    expect((await api.call('DELETE', `/api/jobs/${source.id}`, { token })).status).toBe(204);
+    expect((await api.call('GET', `/api/jobs/${source.id}`, { token })).status).toBe(404);
+    const batch = await api.call('POST', '/api/jobs/batch-delete', { token, json: { ids: [regenerated.body.job.id, source.id] } });
+    expect(batch.body.deleted).toEqual([regenerated.body.job.id]);
+    expect((await api.call('GET', '/api/jobs', { token })).body.jobs).toEqual([]);
+  });
+
+  it('exports a finished job only with the six known pairs', async () => {
+    const { access_token: token } = await member();
+    const job = (await createJob(token, clientId(9))).body.job;
+    const query = 'template=film&show_date=1&show_camera_settings=1&show_user_id=0&show_assets=0&show_slogan=1';
+    const exported = await api.call('GET', `/api/jobs/${job.id}/export?${query}`, { token });
+    expect([exported.status, exported.headers.get('content-type'), [...exported.bytes.subarray(0, 3)]]).toEqual([200, 'image/jpeg', JPEG_START]);
+    for (const bad of [`${query}&extra=1`, query.replace('film', 'poster'), query.replace('show_slogan=1', 'show_date=1'), query.replace('show_date=1', 'show_date=true')]) {
+      expect((await api.call('GET', `/api/jobs/${job.id}/export?${bad}`, { token })).body.error).toBe('invalid_export_options');
+    }
+    expect((await api.call('GET', `/api/jobs/${job.id}/export?${query}`)).status).toBe(401);
+  });
+});
+
+describe('presets and assets', () => {
+  it('gives three starter presets that follow the language until edited, and resets them only when unchanged', async () => {
+    const { access_token: token } = await member();
+    const presets = (await api.call('GET', '/api/presets', { token })).body.presets;
+    expect(presets.map((preset: { slot_key: string }) => preset.slot_key)).toEqual(['user1', 'user2', 'user3']);
+
+    await api.call('PATCH', `/api/presets/${presets[1].id}`, { token, json: { name: 'Mine' } });
+    expect((await api.call('POST', '/api/starter/localize', { token, json: { locale: 'zh-Hans' } })).body.updated_presets).toBe(2);
+    expect((await api.call('POST', '/api/starter/localize', { token, json: { locale: 'zh-Hans' } })).body.updated_presets).toBe(0);
+    const localized = (await api.call('GET', '/api/presets', { token })).body.presets;
+    expect(localized.map((preset: { name: string }) => preset.name)).toEqual(['胶片人像', 'Mine', '水彩']);
+
+    const expected = (list: typeof presets) =>
+      list.map((preset: Record<string, unknown>) => ({ id: preset.id, name: preset.name, prompt: preset.prompt, asset_ids: preset.asset_ids, resolution: preset.resolution ?? null }));
+    const stale = await api.call('POST', '/api/starter/reset-presets', { token, json: { locale: 'en', confirm: true, expected_presets: expected(presets) } });
+    expect([stale.status, stale.body.error]).toEqual([409, 'starter_presets_changed']);
+    const reset = await api.call('POST', '/api/starter/reset-presets', { token, json: { locale: 'en', confirm: true, expected_presets: expected(localized) } });
+    expect(reset.body.need_sample).toBe(false);
+    const after = (await api.call('GET', '/api/presets', { token })).body.presets;
+    expect(after.map((preset: { name: string }) => preset.name)).toEqual(['Film Portrait', 'Night Neon', 'Watercolour']);
+    expect(after[0].asset_ids).toHaveLength(1);
+  });
+
+  it('stores an uploaded asset with its aliases, edits it and unbinds it from presets when deleted', async () => {
+    const { access_token: token } = await member();
+    const form = jobForm({ name: 'Cat', aliases: 'kitty,tom', note: '' }, undefined, 'cat.jpg');
+    const image = form.get('scene') as Blob;
+    form.delete('scene');
+    form.append('image', image, 'cat.jpg');
+    const created = await api.call('POST', '/api/assets', { token, form });
+    expect(created.status).toBe(201);
+    const asset = created.body.asset;
+    expect(asset).toMatchObject({ name: 'Cat', aliases: ['kitty', 'tom'], note: '', pinned: false, use_count: 0 });
+    expect((await api.call('GET', asset.image_url, { token })).status).toBe(200);
+
+    await api.call('PATCH', `/api/assets/${asset.id}`, { token, json: { pinned: true, aliases: ['puss'] } });
+    expect((await api.call('GET', '/api/assets', { token })).body.assets[0]).toMatchObject({ pinned: true, aliases: ['puss'] });
+
+    const preset = (await api.call('POST', '/api/presets', { token, json: { name: 'With cat', prompt: 'Add @Cat', asset_ids: [asset.id], resolution: '4k' } })).body.preset;
+    expect(preset).toMatchObject({ name: 'With cat', asset_ids: [asset.id], resolution: '4k' });
+    expect((await api.call('DELETE', `/api/assets/${asset.id}`, { token })).status).toBe(204);
+    const kept = (await api.call('GET', '/api/presets', { token })).body.presets.find((entry: { id: string }) => entry.id === preset.id);
+    expect(kept.asset_ids).toEqual([]);
+    expect((await api.call('GET', asset.image_url, { token })).status).toBe(404);
+  });
+});
+
+describe('orders with the mock payment provider', () => {
+  it('creates one order per key, credits it once on confirmation and keeps guests out', async () => {
+    const { access_token: token } = await member();
+    const catalog = (await api.call('GET', '/api/products', { token })).body;
+    expect(catalog).toMatchObject({ payment_mode: 'test', payment_provider: 'mock' });
+    const product = catalog.products[1];
+    const headers = { 'Idempotency-Key': 'order:one' };
+    const order = (await api.call('POST', '/api/orders', { token, headers, json: { product_id: product.id, currency: 'USD', locale: 'en' } })).body.order;
+    expect(order.id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(order).toMatchObject({ status: 'created', photos: product.photos, amount_minor: product.prices.USD, currency: 'USD' });
+    expect(order.provider).not.toBe('stripe');
+    expect(order.checkout.kind).not.toBe('stripe_hosted');
+    const replay = await api.call('POST', '/api/orders', { token, headers, json: { product_id: product.id, currency: 'USD', locale: 'en' } });
+    expect(replay.body.order.id).toBe(order.id);
+    const crossed = await api.call('POST', '/api/orders', { token, headers, json: { product_id: product.id, currency: 'CNY', locale: 'en' } });
+    expect([crossed.status, crossed.body.error]).toEqual([409, 'idempotency_conflict']);
+
+    const paid = await api.call('POST', `/api/orders/${order.id}/mock-confirm`, { token });
+    expect(paid.body).toMatchObject({ order: { id: order.id, status: 'paid' }, credits: { remaining_photos: 8 + product.photos } });
+    const twice = await api.call('POST', `/api/orders/${order.id}/mock-confirm`, { token });
+    expect(twice.body.credits.remaining_photos).toBe(8 + product.photos);
+    expect((await api.call('GET', `/api/orders/${order.id}`, { token })).body.order.status).toBe('paid');
+    expect((await api.call('POST', `/api/orders/${order.id}/cancel`, { token })).body.order.status).toBe('paid');
+
+    const guest = await api.guest();
+    const refused = await api.call('POST', '/api/orders', { token: guest.access_token, headers, json: { product_id: product.id, currency: 'USD' } });
+    expect([refused.status, refused.body.error]).toEqual([403, 'guest_registration_required']);
+    expect((await api.call('GET', `/api/orders/${order.id}`, { token: (await member()).access_token })).status).toBe(404);
+  });
+});
+
+describe('Plaza', () => {
+  it('publishes once, shows the public picture, and lets others report and block the author', async () => {
+    const author = await member();
+    const job = (await createJob(author.access_token, clientId(10))).body.job;
+    const publish = () => api.call('POST', '/api/plaza/posts', { token: author.access_token, json: { job_id: job.id, consent_version: 'plaza-share-v2' } });
+    const first = await publish();
+    const second = await publish();
+    expect([first.status, second.status]).toEqual([201, 200]);
+    const post = first.body.post;
+    expect(post.image_url).toBe(`/api/plaza/posts/${post.id}/image`);
+    const image = await api.call('GET', post.image_url);
+    expect([image.status, [...image.bytes.subarray(0, 3)]]).toEqual([200, JPEG_START]);
+
+    const viewer = await member();
+    const feed = (await api.call('GET', '/api/plaza/posts?limit=20', { token: viewer.access_token })).body;
+    expect(feed.posts).toEqual([expect.objectContaining({ id: post.id, is_mine: false, width: expect.any(Number), height: expect.any(Number) })]);
+    expect(feed.next_cursor).toBeNull();
+
+    const report = await api.call('POST', `/api/plaza/posts/${post.id}/report`, { token: viewer.access_token, json: { reason: 'privacy' } });
+    const badReason = await api.call('POST', `/api/plaza/posts/${post.id}/report-author`, { token: viewer.access_token, json: { reason: 'spam' } });
+    expect([report.status, badReason.body.error]).toEqual([201, 'invalid_reason']);
+    const block = await api.call('POST', `/api/plaza/posts/${post.id}/block-author`, { token: viewer.access_token, json: {} });
+    expect(block.body.block).toMatchObject({ source_post_id: post.id });
+    expect((await api.call('GET', '/api/plaza/posts?limit=20', { token: viewer.access_token })).body.posts).toEqual([]);
+    expect((await api.call('GET', '/api/plaza/blocks', { token: viewer.access_token })).body.blocks.map((entry: { id: string }) => entry.id)).toEqual([block.body.block.id]);
+    expect((await api.call('DELETE', `/api/plaza/blocks/${block.body.block.id}`, { token: viewer.access_token })).status).toBe(204);
+    expect((await api.call('GET', '/api/plaza/posts?limit=20', { token: viewer.access_token })).body.posts).toHaveLength(1);
+
+    // Guests may look but not act; only the author may withdraw.
+    const guest = await api.guest();
+    expect((await api.call('GET', '/api/plaza/posts?limit=20', { token: guest.access_token })).status).toBe(200);
+    expect((await api.call('POST', `/api/plaza/posts/${post.id}/report`, { token: guest.access_token, json: { reason: 'other' } })).status).toBe(403);
+    expect((await api.call('DELETE', `/api/plaza/posts/${post.id}`, { token: viewer.access_token })).status).toBe(404);
+    expect((await api.call('DELETE', `/api/plaza/posts/${post.id}`, { token: author.access_token })).status).toBe(204);
+    expect((await api.call('GET', post.image_url)).status).toBe(404);
+  });
+
+  it('pages the feed with a cursor that cannot add query parameters', async () => {
+    const author = await member();
+    const ids: string[] = [];
+    for (const n of [11, 12, 13]) {
+      const job = (await createJob(author.access_token, clientId(n))).body.job;
+      ids.unshift((await api.call('POST', '/api/plaza/posts', { token: author.access_token, json: { job_id: job.id, consent_version: 'plaza-share-v2' } })).body.post.id);
+    }
+    const seen: string[] = [];
+    let cursor: string | null = '';
+    while (cursor !== null) {
+      const page: { posts: { id: string }[]; next_cursor: string | null } = (
+        await api.call('GET', `/api/plaza/posts?limit=2${cursor === '' ? '' : `&cursor=${encodeURIComponent(cursor)}`}`, { token: author.access_token })
+      ).body;
+      seen.push(...page.posts.map((post) => post.id));
+      cursor = page.next_cursor;
+    }
+    expect(seen).toEqual(ids);
+    expect((await api.call('GET', `/api/plaza/posts?limit=2&cursor=${encodeURIComponent('x&limit=50')}`, { token: author.access_token })).body.error).toBe('invalid_cursor');
+  });
+});
+
+describe('test controls', () => {
+  it('answers the next N matching requests with the injected status and body, then normally', async () => {
+    const { access_token: token } = await api.guest();
+    await api.control('POST', '/__test/faults', { method: 'GET', path: '/api/*', count: 2, status: 503, body: { error: 'maintenance' } });
+    const replies = [];
+    for (let i = 0; i < 3; i += 1) replies.push(await api.call('GET', '/api/credits', { token }));
+    expect(replies.map((reply) => [reply.status, reply.body.error])).toEqual([
+      [503, 'maintenance'],
+      [503, 'maintenance'],
+      [200, undefined],
+    ]);
+    // A fault for another method leaves this one alone.
+    await api.control('POST', '/__test/faults', { method: 'POST', path: '/api/**', status: 500 });
+    expect((await api.call('GET', '/api/credits', { token })).status).toBe(200);
+  });
+
+  it('drops the connection or delays the reply on command', async () => {
+    const { access_token: token } = await api.guest();
+    await api.control('POST', '/__test/faults', { path: '/api/auth/me', drop: true });
+    await expect(api.call('GET', '/api/auth/me', { token })).rejects.toThrow();
+    await api.control('POST', '/__test/faults', { path: '/api/auth/me', delay_ms: 50 });
+    const delayed = await api.call('GET', '/api/auth/me', { token });
+    expect(delayed.status).toBe(200);
+    const log = (await api.control('GET', '/__test/requests')).body.requests.filter((entry: { path: string }) => entry.path === '/api/auth/me');
+    expect(log.map((entry: { fault: string | null }) => entry.fault)).toEqual(['drop', 'delay']);
+    // The log names tokens only by fingerprint.
+    expect(JSON.stringify(log)).not.toContain(token);
+  });
+
+  it.each([
+    [{ path: '/api/credits' }],
+    [{ path: '/elsewhere', status: 500 }],
+    [{ path: '/api/credits', status: 99 }],
+    [{ path: '/api/credits', status: 500, count: 0 }],
+    [{ path: '/api/credits', method: 'TRACE', status: 500 }],
+  ])('refuses an unusable fault %j', async (fault) => {
+    expect((await api.control('POST', '/__test/faults', fault)).status).toBe(400);
+  });
+
+  it('refuses browser pages from other origins', async () => {
+    const foreign = await api.call('POST', '/api/auth/guest', { headers: { Origin: 'http://evil.example' }, json: { installation_token: 'a'.repeat(64) } });
+    expect([foreign.status, foreign.body.error]).toEqual([403, 'origin_not_allowed']);
+    const local = await api.call('GET', '/api/config', { headers: { Origin: 'http://localhost:5173' } });
+    expect(local.headers.get('access-control-allow-origin')).toBe('http://localhost:5173');
+  });
+});

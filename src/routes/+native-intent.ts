@@ -1,0 +1,116 @@
+/**
+ * The incoming-link hook: every address that opens the app becomes an
+ * internal path. Only the store link and the payment-return links lead
+ * anywhere but the camera, and only in their exact forms: a link with an
+ * extra or repeated key, a port, user information, a fragment or a
+ * look-alike host opens the camera, and is never reported.
+ */
+import { internalPaymentSuccessPath, PAYMENT_RETURN_LOCALES, type PaymentReturnAction } from '../commerce/paymentReturn';
+import { webSiteHost } from '../components/appInfoLinks';
+import { isNativeStoreDistribution } from '../config';
+
+export const APP_LINK_SCHEME = 'oskelcamera:';
+export const APP_LINK_HOST = 'app';
+
+const LOCALES: ReadonlySet<string> = new Set(PAYMENT_RETURN_LOCALES);
+
+function onlyKeys(query: URLSearchParams, allowed: readonly string[]): boolean {
+  for (const key of query.keys()) if (!allowed.includes(key)) return false;
+  return true;
+}
+
+function appLinkPath(url: URL): string {
+  const query = url.searchParams;
+  if (url.pathname === '/store') return url.search === '' ? '/store' : '/';
+  if (url.pathname === '/payment-success') {
+    if (!onlyKeys(query, ['orderId', 'paymentReturnAction'])) return '/';
+    const actions = query.getAll('paymentReturnAction');
+    if (actions.length > 1 || (actions.length === 1 && actions[0] !== 'cancel')) return '/';
+    const action: PaymentReturnAction | null = actions.length === 1 ? 'cancel' : null;
+    return internalPaymentSuccessPath(query.getAll('orderId'), action);
+  }
+  return '/';
+}
+
+/** The text between "://" and the first "/", "?" or "#", as the link was written. */
+function rawAuthority(text: string): string | null {
+  const start = text.indexOf('://');
+  if (start < 0) return null;
+  const rest = text.slice(start + 3);
+  const end = rest.search(/[/?#]/);
+  return end < 0 ? rest : rest.slice(0, end);
+}
+
+function webLinkPath(text: string, url: URL, host: string): string {
+  // The parser forgives much (default ports, backslashes, tabs); the link as written must not need it.
+  if (rawAuthority(text)?.toLowerCase() !== host) return '/';
+  if (text.includes('#')) return '/';
+  const query = url.searchParams;
+  const locales = query.getAll('locale');
+  if (locales.length > 1 || (locales.length === 1 && !LOCALES.has(locales[0]!))) return '/';
+  if (url.pathname === '/payment-success.html') {
+    if (!onlyKeys(query, ['order_id', 'session_id', 'locale'])) return '/';
+    const sessions = query.getAll('session_id');
+    if (sessions.length > 1 || (sessions.length === 1 && sessions[0] === '')) return '/';
+    return internalPaymentSuccessPath(query.getAll('order_id'), null);
+  }
+  if (url.pathname === '/payment-cancelled.html') {
+    if (!onlyKeys(query, ['order_id', 'locale'])) return '/';
+    return internalPaymentSuccessPath(query.getAll('order_id'), 'cancel');
+  }
+  return '/';
+}
+
+/** The internal path of a system URL; "/" for anything that is not one of the exact links. Never fails. */
+export function redirectNativePaymentPath(url: unknown): string {
+  try {
+    if (typeof url !== 'string') return '/';
+    const parsed = new URL(url);
+    if (parsed.username !== '' || parsed.password !== '' || parsed.port !== '' || parsed.hash !== '') return '/';
+    if (parsed.protocol === APP_LINK_SCHEME) return parsed.host === APP_LINK_HOST ? appLinkPath(parsed) : '/';
+    const host = webSiteHost();
+    if (parsed.protocol === 'https:' && parsed.hostname === host) return webLinkPath(url, parsed, host);
+    return '/';
+  } catch {
+    return '/';
+  }
+}
+
+/** The hook called for every system URL that opens the app, the launch URL included. */
+export function redirectSystemPath({ path }: { path: unknown }): string {
+  try {
+    // Store builds take payments in the store itself; no link may start one elsewhere.
+    if (isNativeStoreDistribution()) return '/';
+    return redirectNativePaymentPath(path);
+  } catch {
+    return '/';
+  }
+}
+
+/**
+ * In the browser the app is opened through its own page address, and the
+ * browser guarantees that address is of the app's own origin. Its path and
+ * query are read as the link they stand for: a site page ("/payment-success.html?...")
+ * as a link of the web site, any other path as an app link, so
+ * "/payment-success?orderId=..." and "/store" open their routes and
+ * everything else opens the camera, under the same rules as any system URL.
+ */
+export function pageAddressLink(href: string): string {
+  let url: URL;
+  try {
+    url = new URL(href);
+  } catch {
+    return href;
+  }
+  const origin = url.origin;
+  if (origin === 'null' || !href.startsWith(origin)) return href;
+  const rest = href.slice(origin.length);
+  if (!rest.startsWith('/')) return href;
+  if (url.pathname.endsWith('.html')) return `https://${webSiteHost()}${rest}`;
+  return `${APP_LINK_SCHEME}//${APP_LINK_HOST}${rest}`;
+}
+
+/** The navigator's hook for the page's own address, at start and on every address the app did not write. */
+export function redirectPageAddress(href: string): string {
+  return redirectSystemPath({ path: pageAddressLink(href) });
+}
