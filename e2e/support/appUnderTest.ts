@@ -12,7 +12,7 @@ declare module 'vitest' {
   }
 }
 
-const outDir = fileURLToPath(new URL('../.artifacts/app', import.meta.url));
+const outDir = fileURLToPath(new URL(`../.artifacts/run-${process.pid}/app`, import.meta.url));
 
 export interface AppUnderTest {
   appUrl: string;

@@ -1,3 +1,4 @@
+import { rmSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { TestProject } from 'vitest/node';
 import { build } from 'vite';
@@ -13,7 +14,8 @@ declare module 'vitest' {
 }
 
 const repoRoot = fileURLToPath(new URL('../..', import.meta.url));
-const outDir = fileURLToPath(new URL('../.artifacts/dist', import.meta.url));
+// One output folder per run, so runs side by side never clear each other's build.
+const outDir = fileURLToPath(new URL(`../.artifacts/run-${process.pid}/dist`, import.meta.url));
 
 /** Builds the app with the harness page once and serves it for every test file. */
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
@@ -35,5 +37,6 @@ export default async function setup(project: TestProject): Promise<() => Promise
   project.provide('backendUrl', app.backendUrl);
   return async () => {
     await Promise.allSettled([server.close(), app.close()]);
+    rmSync(fileURLToPath(new URL(`../.artifacts/run-${process.pid}`, import.meta.url)), { recursive: true, force: true });
   };
 }
