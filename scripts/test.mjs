@@ -46,7 +46,8 @@ for (const step of steps) {
   }
   process.stdout.write(`\n=== ${step.name} ===\n`);
   const [command, ...args] = step.command;
-  const run = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, FORCE_COLOR: process.env.FORCE_COLOR ?? '0' } });
+  const env = { ...process.env, FORCE_COLOR: process.env.FORCE_COLOR ?? '0', OSKEL_E2E_RESULTS: E2E_RESULTS };
+  const run = spawnSync(command, args, { stdio: 'inherit', env });
   const ok = run.status === 0;
   if (step.results) {
     const counts = readCounts(step.results);
