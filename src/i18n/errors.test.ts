@@ -133,6 +133,16 @@ describe('formatAppError', () => {
     }
   });
 
+  // In ja and ko the supplement writes `asset` and `orderPaid` before the base
+  // table brings `assets` and `paymentSuccess`, which share their texts there.
+  it.each([
+    ['アセット', 'Asset'],
+    ['에셋', 'Asset'],
+    ['결제 완료', 'Paid'],
+  ])('takes the first key of %s in that language\'s table order', (message, expected) => {
+    expect(formatAppError(message, 'operationFailed', 'en')).toBe(expected);
+  });
+
   it('shows a stored English failure in the language asked for now', () => {
     const stored = { message: EN.serviceBusy };
     expect(formatAppError(stored, 'uploadIncomplete', 'de')).toBe(reviewed('serviceBusy', 'de'));

@@ -93,7 +93,8 @@ describe('the stored-locale read', () => {
     const first = loadAppLocale();
     const second = loadAppLocale();
     render(<I18nProvider />);
-    expect(await Promise.all([first, second])).toEqual(['fr', 'fr']);
+    // The read's outcome redraws the mounted provider, so wait for it inside act.
+    expect(await act(() => Promise.all([first, second]))).toEqual(['fr', 'fr']);
     expect(await loadAppLocale()).toBe('fr');
     expect(getItem).toHaveBeenCalledTimes(1);
   });

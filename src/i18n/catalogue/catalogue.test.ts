@@ -12,6 +12,7 @@ import { zhHantBase } from './base/zhHant';
 import { buildCatalogue, FINAL_TABLES, type CatalogueSources } from './build';
 import {
   COPY_KEYS,
+  FIXED_LABEL_KEYS,
   FULL_BASE_KEYS,
   OVERRIDE_KEYS,
   PT_BASE_KEYS,
@@ -197,8 +198,29 @@ describe('source precedence in the shipped tables', () => {
     expect(FINAL_TABLES[locale]).toMatchObject({ modePhoto: 'PHOTO', flashAuto: 'A', appName: 'Oskel', english: 'English' });
   });
 
-  it('English keeps the base keys first, then the reviewed keys, then the overrides', () => {
-    expect(Object.keys(FINAL_TABLES.en)).toEqual([...FULL_BASE_KEYS, ...REVIEWED_KEYS, ...OVERRIDE_KEYS]);
+  // Each table keeps the order in which the build first wrote its keys:
+  // supplement (zh-Hant's own texts, the rows, the fixed labels), then the keys
+  // only the base table brings, then the reviewed keys, then the overrides.
+  const firstWrites = (...lists: ReadonlyArray<readonly CopyKey[]>) => [...new Set(lists.flat())];
+  const supplementOrder = (locale: AppLocale): readonly CopyKey[] =>
+    locale === 'en' || locale === 'zh-Hans'
+      ? []
+      : [...(locale === 'zh-Hant' ? ZH_HANT_ONLY_SUPPLEMENT_KEYS : []), ...SUPPLEMENT_ROW_KEYS, ...FIXED_LABEL_KEYS];
+  const baseKeys: Record<AppLocale, readonly CopyKey[]> = {
+    en: FULL_BASE_KEYS,
+    'zh-Hans': FULL_BASE_KEYS,
+    'zh-Hant': ZH_HANT_BASE_KEYS,
+    ja: SHARED_BASE_KEYS,
+    ko: SHARED_BASE_KEYS,
+    es: SHARED_BASE_KEYS,
+    fr: SHARED_BASE_KEYS,
+    de: SHARED_BASE_KEYS,
+    pt: PT_BASE_KEYS,
+  };
+  it.each(APP_LOCALES)('%s keeps each key where the build first wrote it', (locale) => {
+    expect(Object.keys(FINAL_TABLES[locale])).toEqual(
+      firstWrites(supplementOrder(locale), baseKeys[locale], REVIEWED_KEYS, OVERRIDE_KEYS),
+    );
   });
 });
 
