@@ -120,6 +120,14 @@ describe('request through the browser HTTP client', () => {
     expect(failure).toMatchObject({ name: 'ApiError', status: 0, code: 'request_timeout', payload: { seconds: 1 } });
   });
 
+  it("passes on an abort of the caller's own signal unchanged", async () => {
+    const controller = new AbortController();
+    const call = client.request('/api/slow', { signal: controller.signal }).catch((error: unknown) => error);
+    setTimeout(() => controller.abort(), 200);
+    const failure = await call;
+    expect(failure).toBeInstanceOf(HttpAbortError);
+  });
+
   it('turns a dropped connection into network_error', async () => {
     const failure = await client.request('/api/reset').catch((error: unknown) => error);
     expect(failure).toMatchObject({ name: 'ApiError', status: 0, code: 'network_error' });

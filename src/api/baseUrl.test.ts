@@ -179,6 +179,27 @@ describe('setBaseUrl', () => {
     expect(await session.listPendingRevocations()).toMatchObject([{ accessToken: 'access-1', issuerBase: CONFIGURED }]);
   });
 
+  it('lets no sign-in that was out at the old server commit its session after the change', async () => {
+    await load({ cameraServerUrl: CONFIGURED, developerMode: true });
+    const before = session.captureSessionSnapshot();
+    await base.setBaseUrl('http://10.0.0.9:8787');
+    expect(await session.storeSessionIfCurrent(reply, before)).toBeNull();
+    expect(session.getSessionSync()).toBeNull();
+    // A sign-in begun after the change commits as usual.
+    expect((await session.storeSessionIfCurrent(reply, session.captureSessionSnapshot()))?.access_token).toBe('access-1');
+  });
+
+  it('reports a failed cache cleanup after saving the address and clearing the session', async () => {
+    await load({ cameraServerUrl: CONFIGURED, developerMode: true });
+    await session.storeSession(reply);
+    const failure = new Error('Unable to persist or complete user cache cleanup');
+    state.registerUserScopedCacheCleanup(() => Promise.reject(failure));
+    await expect(base.setBaseUrl('http://10.0.0.9:8787')).rejects.toBe(failure);
+    expect(session.getSessionSync()).toBeNull();
+    expect(testPlatform().kv.data.get('server_url')).toBe('http://10.0.0.9:8787');
+    expect(await session.listPendingRevocations()).toMatchObject([{ accessToken: 'access-1', issuerBase: CONFIGURED }]);
+  });
+
   it('signs out but queues the token for no server when the old address cannot be read', async () => {
     await load({ cameraServerUrl: CONFIGURED, developerMode: true });
     await session.storeSession(reply);

@@ -7,6 +7,7 @@ import { translateApp } from '../i18n';
 import { platform } from '../platform';
 import { runUserScopedCacheCleanup, startPendingRevocationRetry } from './clientState';
 import { idempotencyKey } from './ids';
+import { registrationOffers } from './registrationOffers';
 import { clearSession, enqueuePendingRevocation, getSessionSync, invalidateSessionGeneration } from './session';
 import { invalidateUserScope } from './userScope';
 
@@ -95,14 +96,22 @@ export function onBaseUrlChange(listener: () => void): () => void {
  * The held tokens belong to the server that issued them: when the base moves,
  * the session is cleared as at logout and its revocation is queued for the old
  * server only, so no token ever reaches the new one. Runs before the first wait.
+ *
+ * The session generation rises even when no session is held: a sign-in or a
+ * refresh still out at the old server must not commit its session here.
  */
 function signOutForServerChange(previousBase: string | null): Promise<unknown>[] {
   const session = getSessionSync();
-  if (session === null) return [];
+  if (session === null) {
+    invalidateSessionGeneration();
+    return [];
+  }
   const userId = session.user.id;
+  registrationOffers.invalidate();
   invalidateSessionGeneration();
   invalidateUserScope(userId);
   const cleared = clearSession();
+  const cleaned = runUserScopedCacheCleanup(userId);
   const queued =
     previousBase === null
       ? Promise.resolve()
@@ -112,8 +121,8 @@ function signOutForServerChange(previousBase: string | null): Promise<unknown>[]
           sessionExpiresAt: session.refresh_expires_at,
           issuerBase: previousBase,
         }).then(() => startPendingRevocationRetry());
-  const cleanup = runUserScopedCacheCleanup(userId).catch(() => undefined);
-  return [cleared, queued, cleanup];
+  // Reported in the order logout reports them: session clear, cache cleanup, queueing.
+  return [cleared, cleaned, queued];
 }
 
 export async function setBaseUrl(text?: string | null): Promise<void> {

@@ -37,12 +37,12 @@ const ignore = (): void => undefined;
 export class VersionedSessionStore<T> {
   private current: T | null = null;
   private hydrated = false;
-  /** The last restore could not read the stored value (not: found none). */
-  private readFailed = false;
   private generation = 0;
   private hydration: Promise<T | null> | null = null;
   private writeTail: Promise<void> = Promise.resolve();
   private readonly options: VersionedSessionStoreOptions<T>;
+  /** The last restore could not read the stored value (not: found none). */
+  private readFailed = false;
 
   constructor(options: VersionedSessionStoreOptions<T>) {
     this.options = options;
