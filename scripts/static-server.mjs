@@ -12,6 +12,9 @@ import { fileURLToPath } from 'node:url';
  * app on that route. Paths are decoded once and must stay inside the root.
  */
 
+// The web site's payment-return pages open the app, which reads its own address as the link.
+const PAYMENT_RETURN_PAGES = new Set(['/payment-success.html', '/payment-cancelled.html']);
+
 const CONTENT_TYPES = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -80,7 +83,8 @@ export async function startStaticServer({ root, host = '127.0.0.1', port = 0, ur
       send(response, 400, 'Bad path');
       return;
     }
-    const file = (await fileAt(target)) ?? (extname(pathname) === '' ? await fileAt(join(base, 'index.html')) : null);
+    const appPath = extname(pathname) === '' || PAYMENT_RETURN_PAGES.has(pathname);
+    const file = (await fileAt(target)) ?? (appPath ? await fileAt(join(base, 'index.html')) : null);
     if (!file) {
       send(response, 404, 'Not found');
       return;

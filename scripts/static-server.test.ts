@@ -45,6 +45,9 @@ describe('static server', () => {
     ['/assets/app.js', 200, 'text/javascript; charset=utf-8', 'console.log(1)'],
     ['/payment-success?orderId=o1', 200, 'text/html; charset=utf-8', 'app'],
     ['/result/j1', 200, 'text/html; charset=utf-8', 'app'],
+    ['/payment-success.html?order_id=o1&session_id=s1', 200, 'text/html; charset=utf-8', 'app'],
+    ['/payment-cancelled.html?order_id=o1', 200, 'text/html; charset=utf-8', 'app'],
+    ['/other.html', 404, 'text/plain; charset=utf-8', 'Not found'],
     ['/assets/missing.js', 404, 'text/plain; charset=utf-8', 'Not found'],
     ['/%E0%A4', 400, 'text/plain; charset=utf-8', 'Bad path'],
   ])('GET %s answers %i', async (path, status, type, body) => {

@@ -160,11 +160,27 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
     }
   }, [operation, checkServerSession]);
 
-  // Start-up, in the order the rest of the app relies on.
+  // Start-up, in this order: the mount trace, the first state trace, then the
+  // subscription, the background work and the restore (effects run in order).
+  useEffect(() => {
+    traceOnboardingQa('provider_mount');
+    return () => traceOnboardingQa('provider_unmount');
+  }, []);
+
+  const userId = session?.user.id ?? null;
+  const accountType = session?.user.account_type;
+  useEffect(() => {
+    traceOnboardingQa('provider_state', {
+      hasSession: userId !== null,
+      isGuest: accountType === 'guest',
+      hasBonus: registrationBonus !== null,
+      grantCount: onboardingQaGrantCount(registrationBonus?.granted_photos),
+    });
+  }, [userId, accountType, registrationBonus]);
+
   useEffect(() => {
     const flags = state.current;
     flags.mounted = true;
-    traceOnboardingQa('provider_mount');
     const unsubscribe = subscribeSession((next) => setSession(next));
     setSession(getSessionSync());
 
@@ -198,20 +214,8 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
       flags.mounted = false;
       unsubscribe();
       operation.invalidate();
-      traceOnboardingQa('provider_unmount');
     };
   }, [operation, retryGuest, checkServerSession]);
-
-  const userId = session?.user.id ?? null;
-  const accountType = session?.user.account_type;
-  useEffect(() => {
-    traceOnboardingQa('provider_state', {
-      hasSession: userId !== null,
-      isGuest: accountType === 'guest',
-      hasBonus: registrationBonus !== null,
-      grantCount: onboardingQaGrantCount(registrationBonus?.granted_photos),
-    });
-  }, [userId, accountType, registrationBonus]);
 
   // The refresh timer: armed from the token's expiry, re-armed with every new token.
   const accessToken = session?.access_token;
