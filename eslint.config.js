@@ -4,33 +4,41 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import importX from 'eslint-plugin-import-x';
 
 // Browser globals that only the platform layer may touch.
-const browserGlobals = ['window', 'document', 'localStorage', 'sessionStorage', 'indexedDB', 'fetch', 'navigator', 'crypto', 'location', 'history', 'XMLHttpRequest'];
-
-// Names that mark a secret or personal datum; none may be passed to a log call.
-const secretName = '/(token|password|passwd|secret|authorization|bearer|e_?mail|cookie|apikey|api_key)/i';
-const logCallees = ['recordDiagnostic', 'traceOnboardingQa'];
-const consoleLog = "CallExpression[callee.object.name='console']";
-
-const secretInLogs = [
-  ...logCallees.flatMap((name) => [
-    {
-      selector: `CallExpression[callee.name='${name}'] Identifier[name=${secretName}]`,
-      message: 'Secrets and e-mail addresses never go into diagnostics.',
-    },
-    {
-      selector: `CallExpression[callee.name='${name}'] MemberExpression > Identifier.property[name=${secretName}]`,
-      message: 'Secrets and e-mail addresses never go into diagnostics.',
-    },
-    {
-      selector: `CallExpression[callee.name='${name}'] Property > Identifier.key[name=${secretName}]`,
-      message: 'Secrets and e-mail addresses never go into diagnostics.',
-    },
-  ]),
-  {
-    selector: `${consoleLog} Identifier[name=${secretName}]`,
-    message: 'Secrets and e-mail addresses never go to the console.',
-  },
+const browserGlobals = [
+  'window',
+  'self',
+  'document',
+  'localStorage',
+  'sessionStorage',
+  'indexedDB',
+  'fetch',
+  'navigator',
+  'crypto',
+  'location',
+  'history',
+  'XMLHttpRequest',
 ];
+
+// Names that mark a secret or personal datum; none may be passed to a log
+// call. A rule sees names, not values: the journal's allow-lists are the
+// runtime half of the same promise.
+const secretName = '/(token|password|passwd|secret|authorization|bearer|e_?mail|cookie|apikey|api_key)/i';
+const logCallees = '/^(recordDiagnostic|traceOnboardingQa)$/';
+const logCalls = [
+  { call: `CallExpression[callee.name=${logCallees}]`, message: 'Secrets and e-mail addresses never go into diagnostics.' },
+  { call: `CallExpression[callee.property.name=${logCallees}]`, message: 'Secrets and e-mail addresses never go into diagnostics.' },
+  { call: "CallExpression[callee.object.name='console']", message: 'Secrets and e-mail addresses never go to the console.' },
+  // platform.console.warn(...) and the like
+  { call: "CallExpression[callee.object.property.name='console']", message: 'Secrets and e-mail addresses never go to the console.' },
+];
+
+const secretInLogs = logCalls.flatMap(({ call, message }) => [
+  // a variable, a property read or an attribute key named like a secret, anywhere in the arguments
+  { selector: `${call} Identifier[name=${secretName}]`, message },
+  // the same as a quoted key: { 'refresh_token': ... }, session['accessToken']
+  { selector: `${call} Property > Literal.key[value=${secretName}]`, message },
+  { selector: `${call} MemberExpression[computed=true] > Literal.property[value=${secretName}]`, message },
+]);
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'coverage/**', 'e2e/.artifacts/**'] },
@@ -63,7 +71,10 @@ export default tseslint.config(
       'no-restricted-globals': ['error', ...browserGlobals.map((name) => ({ name, message: `Use the platform layer (src/platform) instead of ${name}.` }))],
       'no-restricted-properties': [
         'error',
-        ...browserGlobals.map((property) => ({ object: 'globalThis', property, message: 'Use the platform layer (src/platform).' })),
+        // `global` is defined as globalThis by the bundler.
+        ...['globalThis', 'global'].flatMap((object) =>
+          browserGlobals.map((property) => ({ object, property, message: 'Use the platform layer (src/platform).' })),
+        ),
       ],
     },
   },
@@ -71,6 +82,13 @@ export default tseslint.config(
     files: ['**/*.test.{ts,tsx}', 'e2e/**', 'bench/**', 'local-backend/**', 'scripts/**'],
     rules: {
       'no-restricted-syntax': 'off',
+    },
+  },
+  {
+    // Tests load fresh module instances with `await import()`, typed as `typeof import('...')`.
+    files: ['**/*.test.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports', disallowTypeAnnotations: false }],
     },
   },
 );

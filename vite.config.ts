@@ -2,23 +2,42 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
 
-// The build constants the app reads through its platform layer. Settings stay
-// raw text (or absent): the config layer validates them at start.
+// The build constants the app reads through its platform layer. Text
+// settings stay raw (or absent): the config layer validates them at start.
+// Switches are delivered as booleans, since the app honours only the boolean
+// true; "true" and "false" from the environment become booleans, any other
+// text stays as it is and so switches nothing on.
+function buildSwitch(text: string | undefined): boolean | string {
+  if (text === undefined || text === '' || text === 'false') return false;
+  return text === 'true' ? true : text;
+}
+
+// OSKEL_ONBOARDING_QA=true builds the onboarding QA variant: its own name,
+// scheme and package id. Whether a build really is that variant is decided
+// by the app, by comparing every setting exactly.
+const ONBOARDING_QA_IDENTITY = {
+  name: 'Oskel Onboarding QA',
+  scheme: 'oskel-onboardingqa',
+  packageId: 'com.oskelcamera.oskel.onboardingqa',
+};
+
 function buildConstants() {
   const packageJson = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
   const env = process.env;
+  const onboardingQa = buildSwitch(env.OSKEL_ONBOARDING_QA);
   return {
     version: packageJson.version,
     buildNumber: env.OSKEL_BUILD_NUMBER || '1',
     name: 'Oskel',
     scheme: 'oskel',
     packageId: 'app.oskel.camera',
+    ...(onboardingQa === true ? ONBOARDING_QA_IDENTITY : {}),
     developmentHost: env.OSKEL_DEVELOPMENT_HOST || null,
     extra: {
       distributionChannel: env.OSKEL_DISTRIBUTION_CHANNEL,
-      developerMode: env.OSKEL_DEVELOPER_MODE,
+      developerMode: buildSwitch(env.OSKEL_DEVELOPER_MODE),
       cameraServerUrl: env.OSKEL_CAMERA_SERVER_URL,
-      onboardingQaVariant: env.OSKEL_ONBOARDING_QA_VARIANT,
+      onboardingQa,
       webSiteHost: env.OSKEL_WEB_SITE_HOST,
     },
   };

@@ -8,7 +8,7 @@ import type { DiagnosticSnapshot } from './journal';
 export const DIAGNOSTIC_EXPORT_DIRECTORY = 'oskel-diagnostic-exports';
 export const DIAGNOSTIC_EXPORT_FORMAT = 'oskel-redacted-diagnostics-v1';
 export const DIAGNOSTIC_EXPORT_SCOPE =
-  'Bounded app events and redacted classifications of app errors. Not Android system logcat or server logs.';
+  'This file holds bounded app events and redacted classifications of the app\'s errors. Not Android system logcat or server logs.';
 export const DIAGNOSTIC_EXPORT_PRIVACY =
   'No passwords, tokens, email, account IDs, prompts, media content, request/response bodies, full URLs or unique device identifiers.';
 

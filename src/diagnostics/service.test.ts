@@ -394,7 +394,7 @@ describe('export', () => {
         androidRelease: '15',
         apiLevel: 35,
       },
-      scope: 'Bounded app events and redacted classifications of app errors. Not Android system logcat or server logs.',
+      scope: "This file holds bounded app events and redacted classifications of the app's errors. Not Android system logcat or server logs.",
       privacy:
         'No passwords, tokens, email, account IDs, prompts, media content, request/response bodies, full URLs or unique device identifiers.',
       retention: { maxEvents: 2000, maxDays: 7, bounded: true, storageAvailable: true },
@@ -541,5 +541,35 @@ describe('nothing hostile reaches storage or the export file', () => {
     expect(text).not.toContain(marker);
     expect(storedTexts).toContain('request_failed');
     expect(storedTexts).not.toContain(marker);
+  });
+
+  it.each(hostile)('%s, planted in a stored slot', async (_name, attributes, marker) => {
+    // A tampered or outdated store: the event carries the hostile attributes
+    // and extra fields beside its six; only the read-back redaction stands in the way.
+    testPlatform().kv.data.set(
+      SLOT_A,
+      JSON.stringify({
+        schema: 1,
+        revision: 4,
+        dropped: 0,
+        note: marker,
+        events: [
+          { at: NOW - 1, session: OLD_SESSION, seq: 1, event: 'request_failed', level: 'error', attributes, message: marker },
+          { at: NOW - 1, session: OLD_SESSION, seq: 2, event: marker, level: 'info', attributes: {} },
+        ],
+      }),
+    );
+    const service = createDiagnosticsService();
+    await service.exportDiagnostics('t');
+    await service.flushDiagnostics();
+    const [name] = await exportFiles();
+    const { text, body } = await readExport(name!);
+    expect(body.revision).toBe(5);
+    expect(body.events[0]).toMatchObject({ session: OLD_SESSION, event: 'request_failed', level: 'error' });
+    expect(text).not.toContain(marker);
+    // Both slots have been rewritten since, so the planted text is gone from storage too.
+    expect(slot(SLOT_B)!.revision).toBe(5);
+    expect(slot(SLOT_A)!.revision).toBe(6);
+    expect([...testPlatform().kv.data.values()].join('\n')).not.toContain(marker);
   });
 });
