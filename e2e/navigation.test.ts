@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { appErrors, appLocation, backendControl, deviceStorage, eventually, openApp, plantSession, storedSession } from './support/appDriver';
 import { launchBrowser, newPhoneContext, openHarness, pageErrors, reloadHarness } from './support/browser';
 
 let browser: Browser;
@@ -98,5 +99,98 @@ describe('the app page', () => {
     await app.goto(new URL('gallery', inject('baseUrl')).href);
     await app.getByRole('heading', { name: 'Oskel' }).waitFor();
     expect(errors).toEqual([]);
+  });
+});
+
+describe('the app: guard and incoming links', () => {
+  const appUrl = inject('appUrl');
+  const backend = backendControl(inject('backendUrl'));
+  const ORDER = 'c0ffee00-1234-4abc-8def-0123456789ab';
+
+  beforeEach(async () => {
+    await backend.reset();
+    await page.close();
+  });
+
+  const heading = (app: Page, name: string) => app.getByRole('heading', { name }).first().waitFor();
+  const at = (app: Page, path: string, params: Record<string, string> = {}) =>
+    eventually(async () => appLocation(app), (where) => where.path === path && JSON.stringify(where.params) === JSON.stringify(params), `the app at ${path}`);
+
+  /** A device that already holds a guest session from an earlier start. */
+  async function guestDevice() {
+    const first = await openApp(context, appUrl);
+    const storage = await deviceStorage(context, appUrl);
+    await eventually(() => storedSession(storage), (held) => held !== null, 'the stored guest session');
+    await storage.close();
+    await first.close();
+  }
+
+  /** A device signed in to a registered account. */
+  async function registeredDevice() {
+    const session = await backend.registerAccount(`nav-${Date.now()}@example.com`, 'a long enough password');
+    const storage = await deviceStorage(context, appUrl);
+    await plantSession(storage, session);
+    await storage.close();
+  }
+
+  it('starts a fresh device into the camera as a new guest', async () => {
+    const app = await openApp(context, appUrl);
+    await heading(app, 'Oskel');
+    await at(app, '/');
+    const storage = await deviceStorage(context, appUrl);
+    const held = await eventually(() => storedSession(storage), (value) => value !== null, 'the stored guest session');
+    expect(held!.user.account_type).toBe('guest');
+    expect(appErrors.get(app)).toEqual([]);
+  });
+
+  it('sends a guest from the store to registration', async () => {
+    await guestDevice();
+    const app = await openApp(context, appUrl, '/store');
+    await at(app, '/register');
+    expect(appErrors.get(app)).toEqual([]);
+  });
+
+  it('carries a cancelled payment return of a guest into sign-in', async () => {
+    await guestDevice();
+    const app = await openApp(context, appUrl, `/payment-cancelled.html?order_id=${ORDER}`);
+    await at(app, '/login', { paymentReturnOrderId: ORDER, paymentReturnAction: 'cancel' });
+  });
+
+  it('opens the payment-success screen from the site page of a payment return', async () => {
+    await registeredDevice();
+    const app = await openApp(context, appUrl, `/payment-success.html?order_id=${ORDER}&session_id=cs_1&locale=ja`);
+    await at(app, '/payment-success', { orderId: ORDER });
+    await heading(app, 'Payment complete');
+    expect(appErrors.get(app)).toEqual([]);
+  });
+
+  it.each([
+    ['a repeated order id', `/payment-success.html?order_id=${ORDER}&order_id=${ORDER}`],
+    ['an upper-case order id', `/payment-success.html?order_id=${ORDER.toUpperCase()}`],
+    ['a session id on the cancel page', `/payment-cancelled.html?order_id=${ORDER}&session_id=cs_1`],
+    ['an app path the links do not open', '/settings'],
+  ])('opens the camera for %s', async (_name, path) => {
+    await registeredDevice();
+    const app = await openApp(context, appUrl, path);
+    await at(app, '/');
+    await heading(app, 'Oskel');
+  });
+
+  it('sends a registered user away from sign-in', async () => {
+    await registeredDevice();
+    const app = await openApp(context, appUrl, '/login');
+    await at(app, '/');
+  });
+
+  it('follows a browser navigation to an address the app did not write', async () => {
+    await registeredDevice();
+    const app = await openApp(context, appUrl);
+    await heading(app, 'Oskel');
+    await app.evaluate((order) => {
+      history.pushState(null, '', `/payment-success.html?order_id=${order}`);
+      dispatchEvent(new PopStateEvent('popstate', { state: null }));
+    }, ORDER);
+    await at(app, '/payment-success', { orderId: ORDER });
+    await heading(app, 'Payment complete');
   });
 });

@@ -222,6 +222,61 @@ describe('orders with the mock payment provider', () => {
   });
 });
 
+describe('store purchases', () => {
+  const PACKS = [
+    ['oskel_film_36', 'roll-1', 36, 1],
+    ['oskel_film_108', 'roll-3', 108, 3],
+    ['oskel_film_360', 'roll-10', 360, 10],
+  ] as const;
+
+  it('gives the store catalogues exactly the packs and ids the app checks them against', async () => {
+    const { access_token: token } = await member();
+    const play = (await api.call('GET', '/api/play/products', { token })).body;
+    expect(play).toMatchObject({ provider: 'google_play', enabled: true, package_name: 'com.oskelcamera.oskel' });
+    expect(play.obfuscated_account_id).toMatch(/^[0-9a-f]{64}$/);
+    expect(play.products).toEqual(
+      PACKS.map(([productId, catalogId, photos, rolls]) => ({ product_id: productId, purchase_option_id: 'standard', catalog_product_id: catalogId, photos, rolls })),
+    );
+    // The account id is the account's own and stays the same.
+    expect((await api.call('GET', '/api/play/products', { token })).body.obfuscated_account_id).toBe(play.obfuscated_account_id);
+    expect((await api.call('GET', '/api/play/products', { token: (await member()).access_token })).body.obfuscated_account_id).not.toBe(play.obfuscated_account_id);
+
+    const apple = (await api.call('GET', '/api/apple/catalog', { token })).body;
+    expect(apple).toMatchObject({ provider: 'apple', enabled: true, configured: true, bundle_id: 'com.oskelcamera.oskel', environment: 'Sandbox' });
+    expect(apple.app_account_token).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-[1-5][0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/i);
+    expect(apple.products.map((row: Record<string, unknown>) => [row.catalog_product_id, row.rolls, row.photos, row.sku === row.product_id])).toEqual(
+      PACKS.map(([, catalogId, photos, rolls]) => [catalogId, rolls, photos, true]),
+    );
+    for (const row of apple.products) expect(row.product_id).toMatch(/^[A-Za-z0-9._-]{1,255}$/);
+  });
+
+  it('credits a Google Play purchase once, restores it in order and refuses it to another account', async () => {
+    const { access_token: token } = await member();
+    const headers = { 'Idempotency-Key': 'play:one' };
+    const claim = { product_id: 'oskel_film_108', purchase_token: 'token-a' };
+    const confirmed = await api.call('POST', '/api/play/purchases/confirm', { token, headers, json: claim });
+    expect([confirmed.status, confirmed.body.purchase.platform_finalized, confirmed.body.credits.remaining_photos]).toEqual([200, true, 8 + 108]);
+    const again = await api.call('POST', '/api/play/purchases/confirm', { token, headers, json: claim });
+    expect(again.body.credits.remaining_photos).toBe(8 + 108);
+
+    const restored = await api.call('POST', '/api/play/purchases/restore', {
+      token,
+      headers: { 'Idempotency-Key': 'restore:one' },
+      json: { purchases: [{ product_id: 'oskel_film_36', purchase_token: 'token-b' }, claim] },
+    });
+    expect(restored.body.purchases).toEqual([
+      { product_id: 'oskel_film_36', platform_finalized: true },
+      { product_id: 'oskel_film_108', platform_finalized: true },
+    ]);
+    expect(restored.body.credits.remaining_photos).toBe(8 + 108 + 36);
+
+    const other = await member();
+    const stolen = await api.call('POST', '/api/play/purchases/confirm', { token: other.access_token, headers, json: claim });
+    expect([stolen.status, stolen.body.error]).toEqual([409, 'purchase_token_conflict']);
+    expect((await api.call('POST', '/api/play/purchases/confirm', { token, json: claim })).body.error).toBe('idempotency_key_required');
+  });
+});
+
 describe('Plaza', () => {
   it('publishes once, shows the public picture, and lets others report and block the author', async () => {
     const author = await member();

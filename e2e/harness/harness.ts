@@ -2,6 +2,7 @@ import * as diagnostics from '../../src/diagnostics';
 import type { Platform } from '../../src/platform';
 import { installWebPlatform } from '../../src/platform/web';
 import type * as storage from './storage';
+import './flows';
 
 /** What the harness page hands to `page.evaluate` as `window.__oskel`. */
 export interface OskelHarness {

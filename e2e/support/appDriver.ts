@@ -152,3 +152,32 @@ export async function eventually<T>(read: () => Promise<T>, accept: (value: T) =
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
 }
+
+/**
+ * The harness page on the app's own origin with the app's API modules at
+ * hand (`window.__oskelFlows()`): the same secure store, key-value store and
+ * file system as the app, and the same developer build settings, so it talks
+ * to the local backend the app talks to. Close app pages of the context
+ * before driving the session from here, so two app runs never race.
+ */
+export async function openFlowPage(context: BrowserContext, appUrl: string): Promise<Page> {
+  const page = await context.newPage();
+  const errors: Error[] = [];
+  appErrors.set(page, errors);
+  page.on('pageerror', (error) => errors.push(error));
+  await page.goto(new URL('e2e/harness/index.html', appUrl).href);
+  await page.waitForFunction(() => (window as unknown as { __oskel?: OskelHarness }).__oskel?.ready === true);
+  // Loads the modules and restores the stored session, as the app does at start.
+  await page.evaluate(async () => {
+    const flows = await window.__oskelFlows();
+    await flows.session.hydrateSession();
+  });
+  return page;
+}
+
+/** The e-mailed code the backend sent last to an address. */
+export async function latestCode(backend: BackendControl, email: string): Promise<string> {
+  const reply = await backend.call<{ code: string | null }>('GET', `/__test/codes?email=${encodeURIComponent(email)}`);
+  if (typeof reply.body.code !== 'string') throw new Error(`No code was sent to ${email}`);
+  return reply.body.code;
+}

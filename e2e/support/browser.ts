@@ -23,7 +23,8 @@ export function chromiumExecutable(): string {
 
 // No --disable-features here: it would replace Playwright's own list.
 export const CHROMIUM_ARGS = [
-  '--host-resolver-rules=MAP * ~NOTFOUND , EXCLUDE localhost',
+  // The local backend listens on 127.0.0.1, which the rules must let through too.
+  '--host-resolver-rules=MAP * ~NOTFOUND , EXCLUDE localhost , EXCLUDE 127.0.0.1',
   '--use-fake-device-for-media-stream',
   '--use-fake-ui-for-media-stream',
   '--disable-background-networking',

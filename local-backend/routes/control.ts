@@ -40,6 +40,11 @@ function integerIn(value: unknown, field: string, min: number, max: number): num
   return value;
 }
 
+/**
+ * A browser sends a request once more by itself when a kept-alive connection
+ * drops before any reply, so a test that wants the app to see a dropped
+ * connection asks for two drops.
+ */
 function addFault(ctx: RouteContext): Reply {
   const body = jsonBody(ctx);
   const method = body.method === undefined ? '*' : String(body.method).toUpperCase();

@@ -1,0 +1,28 @@
+/**
+ * The app's own API modules, for end-to-end flows driven from the harness
+ * page. Loaded on demand only: several of them read the build settings when
+ * they load, so they must come after the web platform is installed.
+ */
+async function loadFlows() {
+  const [account, session, client, jobs, presets, commerce, mediaUrls, dialog] = await Promise.all([
+    import('../../src/api/account'),
+    import('../../src/api/session'),
+    import('../../src/api/client'),
+    import('../../src/api/jobs'),
+    import('../../src/api/presets'),
+    import('../../src/api/commerce'),
+    import('../../src/api/mediaUrls'),
+    import('../../src/platform/dialog/queue'),
+  ]);
+  return { account, session, client, jobs, presets, commerce, mediaUrls, dialogQueue: dialog.dialogQueue };
+}
+
+export type OskelFlows = Awaited<ReturnType<typeof loadFlows>>;
+
+declare global {
+  interface Window {
+    __oskelFlows: () => Promise<OskelFlows>;
+  }
+}
+
+window.__oskelFlows = loadFlows;
