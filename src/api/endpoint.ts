@@ -1,4 +1,4 @@
-/** Small pieces shared by the endpoint functions. */
+/** Small helpers shared by the endpoint functions. */
 import type { RequestInit } from './client';
 import { InvalidServerRecordError } from './records';
 

@@ -78,7 +78,7 @@ describe('ids in request paths', () => {
     }
   });
 
-  it.each(['', '.', '..'])('refuse %j before anything is sent', async (id) => {
+  it.each(['', '.', '..', '\uD800'])('refuse %j before anything is sent', async (id) => {
     const http = testPlatform().http;
     for (const [, , , call] of await endpoints()) {
       await expect(call(id)).rejects.toMatchObject({ name: 'InvalidPathSegmentError' });

@@ -21,10 +21,19 @@ export class InvalidPathSegmentError extends Error {
  */
 export function encodePathSegment(id: unknown): string {
   if (typeof id !== 'string' || id === '' || id === '.' || id === '..') throw new InvalidPathSegmentError();
-  return encodeURIComponent(id);
+  return encodeComponent(id);
 }
 
 /** A query value percent-encoded, so it cannot end its parameter or add others. */
 export function encodeQueryValue(value: string | number): string {
-  return encodeURIComponent(String(value));
+  return encodeComponent(String(value));
+}
+
+/** Text with a lone surrogate has no UTF-8 form to encode: refused like any other unusable id. */
+function encodeComponent(text: string): string {
+  try {
+    return encodeURIComponent(text);
+  } catch {
+    throw new InvalidPathSegmentError();
+  }
 }

@@ -33,6 +33,7 @@ import {
   isUriStrictlyWithinRoot,
   persistOwnedCopy,
 } from '../storage/ownedPaths';
+import { registerPendingUploadCollaborator } from './accountCollaborators';
 import { enqueueScopedFile, enqueueScopedStorage } from './client';
 import {
   LAST_THUMBNAIL_KEY,
@@ -121,13 +122,13 @@ function resetPendingMemory(): void {
   emitPendingJobs();
 }
 
-registerPendingMemoryReset(resetPendingMemory);
-
 /** Forgets the pending-upload memory of the scope that just ended. */
 export function resetPendingMemoryForScopeChange(): void {
   importStatusStore.clear();
   resetPendingMemory();
 }
+
+registerPendingMemoryReset(resetPendingMemoryForScopeChange);
 
 export function getPendingJobs(): PendingJob[] {
   return pendingList.map(copyEntry);
@@ -145,6 +146,11 @@ export function subscribePendingJobs(listener: () => void): () => void {
 export function hasHeldPendingCapture(userId: string): boolean {
   for (const holder of openCaptures.values()) if (holder === userId) return true;
   return false;
+}
+
+/** The entries held in memory for this user; none while another user is in scope. */
+function pendingCountInMemory(userId: string): number {
+  return userScope.getUserId() === userId ? pendingList.length : 0;
 }
 
 function noteRemovedDuringLoad(userId: string, clientJobId: string): void {
@@ -595,6 +601,8 @@ export async function retryPendingJob(job: Pick<PendingJob, 'clientJobId'>): Pro
     throw error;
   }
 }
+
+registerPendingUploadCollaborator({ hydratePendingJobs, pendingCountInMemory });
 
 // ---- held captures ----
 

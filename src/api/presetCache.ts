@@ -96,7 +96,7 @@ export async function getCachedPresetsForScope(scope: UserScopeSnapshot): Promis
   }
 }
 
-export function getCachedPresets(): Promise<Preset[] | null> {
+export async function getCachedPresets(): Promise<Preset[] | null> {
   return getCachedPresetsForScope(captureUserScopeSnapshot());
 }
 

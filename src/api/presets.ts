@@ -74,7 +74,7 @@ export async function fetchPresetsForScope(scope: UserScopeSnapshot): Promise<Pr
   return list;
 }
 
-export function fetchPresets(): Promise<Preset[]> {
+export async function fetchPresets(): Promise<Preset[]> {
   return fetchPresetsForScope(captureUserScopeSnapshot());
 }
 

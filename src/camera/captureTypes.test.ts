@@ -34,6 +34,7 @@ describe('isCaptureMetadata', () => {
     ).toBe(true);
     expect(isCaptureMetadata({ fNumber: 0.1, iso: 1_000_000, exposureTimeSeconds: 3600, utcOffsetMinutes: -840 })).toBe(true);
     expect(isCaptureMetadata({ utcOffsetMinutes: 0 })).toBe(true);
+    expect(isCaptureMetadata({ capturedAt: '2023-11-14T22:13:20Z' })).toBe(true);
   });
 
   it.each([
@@ -49,6 +50,9 @@ describe('isCaptureMetadata', () => {
     ['exposure above an hour', { exposureTimeSeconds: 3601 }],
     ['NaN exposure', { exposureTimeSeconds: Number.NaN }],
     ['unparsable time', { capturedAt: 'noon' }],
+    ['a time with an offset instead of UTC', { capturedAt: '2023-11-14T22:13:20+08:00' }],
+    ['a date without a time', { capturedAt: '2023-11-14' }],
+    ['an impossible date', { capturedAt: '2023-13-45T22:13:20Z' }],
     ['offset beyond 14 hours', { utcOffsetMinutes: 841 }],
     ['fractional offset', { utcOffsetMinutes: 30.5 }],
     ['null field', { iso: null }],

@@ -20,6 +20,13 @@ export interface CaptureMetadata {
   utcOffsetMinutes?: number;
 }
 
+/** ISO 8601 date and time in UTC, as `Date.prototype.toISOString` writes it (milliseconds optional). */
+const UTC_DATE_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(?:\.\d{1,3})?Z$/;
+
+function isUtcDateTime(value: unknown): value is string {
+  return typeof value === 'string' && UTC_DATE_TIME.test(value) && Number.isFinite(Date.parse(value));
+}
+
 function isFiniteNumber(value: unknown): value is number {
   return typeof value === 'number' && Number.isFinite(value);
 }
@@ -40,9 +47,7 @@ export function isCaptureMetadata(value: unknown): value is CaptureMetadata {
   ) {
     return false;
   }
-  if (capturedAt !== undefined && !(typeof capturedAt === 'string' && Number.isFinite(Date.parse(capturedAt)))) {
-    return false;
-  }
+  if (capturedAt !== undefined && !isUtcDateTime(capturedAt)) return false;
   if (
     utcOffsetMinutes !== undefined &&
     !(Number.isInteger(utcOffsetMinutes) && Math.abs(utcOffsetMinutes as number) <= 840)
