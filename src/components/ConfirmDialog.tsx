@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useI18n } from '../i18n';
 import { platform } from '../platform';
@@ -42,8 +42,10 @@ export function ConfirmDialog({
   const cancelLabel = cancelText ?? t('cancel');
 
   // The back handler is installed once per showing; it reads the latest props.
+  // Updated while the render commits, not in a later passive effect, so a
+  // back press that comes once "busy" is on screen always sees it.
   const latest = useRef({ busy, onCancel });
-  useEffect(() => {
+  useLayoutEffect(() => {
     latest.current = { busy, onCancel };
   });
 

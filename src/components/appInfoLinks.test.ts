@@ -28,6 +28,8 @@ describe('info links', () => {
     expect(Object.isFrozen(links.appInfoUrls())).toBe(true);
     testPlatform().build.value.extra = { webSiteHost: 'other.example' };
     expect(links.appInfoUrl('terms')).toBe('https://help.example.com/terms.html');
+    expect({ ...links.APP_INFO_URLS }).toEqual(links.appInfoUrls());
+    expect(Object.isFrozen(links.APP_INFO_URLS)).toBe(true);
   });
 
   it.each([

@@ -56,6 +56,23 @@ export function appInfoUrls(): Readonly<Record<AppInfoPageKey, string>> {
   return build().urls;
 }
 
+/**
+ * The same three addresses as a record, for callers that read them by key.
+ * Each value is looked up when first read (the build settings may not be in
+ * place when this module loads) and never changes after that.
+ */
+export const APP_INFO_URLS: Readonly<Record<AppInfoPageKey, string>> = Object.freeze({
+  get privacy() {
+    return build().urls.privacy;
+  },
+  get terms() {
+    return build().urls.terms;
+  },
+  get support() {
+    return build().urls.support;
+  },
+});
+
 /** The address of one page; none for any text that is not one of the record's own keys. */
 export function appInfoUrl(key: unknown): string | null {
   if (typeof key !== 'string') return null;

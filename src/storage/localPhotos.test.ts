@@ -104,9 +104,9 @@ describe('saving and listing', () => {
   });
 
   it.each([
-    ['a width of 0', () => photos.saveLocalPhoto(capture(), { width: 0, height: 10 }), 'Invalid local photo'],
-    ['a missing source', () => photos.saveLocalPhoto('file:///cache/gone.jpg', SIZE), 'Invalid local photo source'],
-    ['an empty source', () => photos.saveLocalPhoto(capture('empty', ''), SIZE), 'Invalid local photo source'],
+    ['a width of 0', () => photos.saveLocalPhoto(capture(), { width: 0, height: 10 }), 'Invalid local photo', 0],
+    ['a missing source', () => photos.saveLocalPhoto('file:///cache/gone.jpg', SIZE), 'Invalid local photo source', 0],
+    ['an empty source', () => photos.saveLocalPhoto(capture('empty', ''), SIZE), 'Invalid local photo source', 0],
     [
       'a failed copy',
       () => {
@@ -114,6 +114,7 @@ describe('saving and listing', () => {
         return photos.saveLocalPhoto(capture(), SIZE);
       },
       'copy failed',
+      0,
     ],
     [
       'a short copy',
@@ -126,6 +127,7 @@ describe('saving and listing', () => {
         return photos.saveLocalPhoto(capture(), SIZE);
       },
       'Incomplete local photo copy',
+      0,
     ],
     [
       'a failed index write',
@@ -133,13 +135,16 @@ describe('saving and listing', () => {
         kv().failures.failOnce('setItem', { key: 'local_photos_v1:user-u1' });
         return photos.saveLocalPhoto(capture(), SIZE);
       },
+      // Once the index write starts the file is kept, unlisted, until the owner's folder is erased.
       'setItem failed',
+      1,
     ],
-  ])('fails on %s and lists nothing new', async (_label, save, message) => {
+  ])('fails on %s and lists nothing new', async (_label, save, message, filesLeft) => {
     signIn(registered('u1'));
     await expect(save()).rejects.toThrow(message);
     await expect(photos.listLocalPhotos()).resolves.toEqual([]);
     expect(kv().data.has('local_photos_v1:user-u1')).toBe(false);
+    expect(filesOf('user-u1')).toHaveLength(filesLeft);
   });
 
   it('leaves no file behind when the save fails before the index is written', async () => {
@@ -376,7 +381,8 @@ describe('owner deletion', () => {
     await expect(photos.deleteConfirmedAccountLocalPhotos('../x')).rejects.toThrow('Invalid deleted photo owner');
     await expect(photos.deleteConfirmedAccountLocalPhotos(null as unknown as string)).rejects.toThrow('Invalid deleted photo owner');
     expect(heard).toHaveBeenCalledTimes(2);
-    expect(await kv().getAllKeys()).toEqual([]);
+    // No marker and no index was written (the diagnostics journal may persist its own keys meanwhile).
+    expect((await kv().getAllKeys()).filter((key) => key.startsWith('local_photo'))).toEqual([]);
   });
 
   it('deletes nothing when the folder holds anything but photo files, and fails the same way at every start', async () => {

@@ -1,5 +1,5 @@
 import { readdirSync, readFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { join, posix, resolve } from 'node:path';
 import fc from 'fast-check';
 import { describe, expect, it, vi } from 'vitest';
 import { canonicalFileUri } from '../platform/fs/uri';
@@ -41,6 +41,9 @@ describe('isUriStrictlyWithinRoot', () => {
     ['plain backslashes climbing out', `${R}u1\\..\\..\\other\\a.jpg`, false],
     ['backslashes staying inside', `${R}u1\\a.jpg`, true],
     ['a dot segment that stays inside', `${R}u1/../u2/a.jpg`, true],
+    ['an encoded slash inside a segment that ".." removes', `${R}u1%2Fx/../../etc/passwd`, false],
+    ['an encoded slash read two ways, both inside', `${R}u1%2Fx/../a.jpg`, false],
+    ['an encoded slash with no dot segment', `${R}u1%2Fa.jpg`, true],
     ['a NUL byte', `${R}u1/a%00.jpg`, false],
     ['a raw NUL byte', `${R}u1/a\u0000.jpg`, false],
     ['a malformed UTF-8 escape', `${R}u1/a%E0%A4.jpg`, false],
@@ -83,17 +86,46 @@ describe('isUriStrictlyWithinRoot', () => {
       .map(([prefix, row, file]) => prefix + row.replaceAll('{FILE}', file)),
   );
 
+  /**
+   * A second opinion that shares no code with the guard: the WHATWG parser
+   * resolves the dot segments it knows (".." and its "%2e" forms), then
+   * whatever decoding still reveals is resolved the POSIX way.
+   */
+  function resolveLikeAnotherReader(uri: string): string | null {
+    let url: URL;
+    try {
+      url = new URL(uri);
+    } catch {
+      return null;
+    }
+    if (url.protocol !== 'file:' || url.host !== '') return null;
+    let path = url.pathname;
+    for (let round = 0; path.includes('%') && round < 10; round += 1) {
+      try {
+        path = decodeURIComponent(path);
+      } catch {
+        return null;
+      }
+    }
+    return posix.normalize(path.replaceAll('\\', '/'));
+  }
+
   it('never answers true for a path that resolves onto or outside its root', () => {
-    const rootPath = 'file:///data/app/files/pending-uploads';
+    const rootPath = '/data/app/files/pending-uploads';
     fc.assert(
       fc.property(hostilePath, (path) => {
         const candidate = R + path;
         if (!isUriStrictlyWithinRoot(candidate, R)) return;
-        // The file systems resolve a URI by this same canonical form.
+        // The file systems resolve a URI by this same canonical form...
         const resolved = canonicalFileUri(candidate);
         expect(resolved).not.toBeNull();
-        expect(resolved!.startsWith(`${rootPath}/`)).toBe(true);
-        expect(resolved!.replace(/\/+$/, '')).not.toBe(rootPath);
+        expect(resolved!.startsWith(`file://${rootPath}/`)).toBe(true);
+        expect(resolved!.replace(/\/+$/, '')).not.toBe(`file://${rootPath}`);
+        // ...and a reader that decodes and resolves in its own way agrees.
+        const elsewhere = resolveLikeAnotherReader(candidate);
+        expect(elsewhere).not.toBeNull();
+        expect(elsewhere!.startsWith(`${rootPath}/`)).toBe(true);
+        expect(elsewhere!.replace(/\/+$/, '')).not.toBe(rootPath);
       }),
       { numRuns: 3000 },
     );

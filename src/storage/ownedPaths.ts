@@ -60,11 +60,27 @@ interface CanonicalUri {
  * Every folder the app owns is a file URI, so only file URIs have a canonical
  * form here; any other scheme (a media-library content URI, a web address)
  * can never lie inside an owned root.
+ *
+ * A URI has a canonical form only when two readings of it agree: the file
+ * systems' own (decode everything, then resolve dot segments) and that of a
+ * URL parser, which resolves the dot segments it recognises before anything
+ * is decoded. They part ways when an encoded slash sits in a segment that a
+ * ".." removes ("u1%2Fx/../../etc": the parser drops "u1%2Fx" as one
+ * segment, the file system as two), and such a URI is refused rather than
+ * checked under one reading and opened under the other.
  */
 function canonicalizeUri(uri: string): CanonicalUri | null {
   if (typeof uri !== 'string') return null;
+  let parsed: URL;
+  try {
+    parsed = new URL(uri);
+  } catch {
+    return null;
+  }
   const canonical = canonicalFileUri(uri);
   if (canonical === null) return null;
+  const asParsed = canonicalFileUri(parsed.href);
+  if (asParsed === null || asParsed.replace(/\/+$/, '') !== canonical.replace(/\/+$/, '')) return null;
   const origin = 'file://';
   const rest = canonical.slice(origin.length);
   const path = rest.length > 1 ? rest.replace(/\/+$/, '') : '/';
