@@ -48,6 +48,10 @@ import {
   type AuthSessionReply,
 } from './session';
 import { showToast } from '../components/toast';
+// The upload queue and the photo store join the account operations when they
+// load: loading them here means a sign-in at start already sees both.
+import './pendingUploads';
+import '../storage/localPhotos';
 
 export const REFRESH_LEAD_MS = 60_000;
 export const REFRESH_MIN_DELAY_MS = 1_000;

@@ -375,6 +375,14 @@ describe('owner deletion', () => {
     await expect(photos.saveLocalPhoto(capture(), SIZE)).rejects.toThrow('Local photo owner unavailable');
   });
 
+  it('is the owner deletion the account operations reach once the store has loaded', async () => {
+    await accountWithPhotos();
+    const { guestPhotoCollaborator } = await import('../api/accountCollaborators');
+    await guestPhotoCollaborator().deleteConfirmedAccountLocalPhotos('u1');
+    expect(filesOf('user-u1')).toEqual([]);
+    expect(kv().data.get('local_photo_delete_v1:user-u1')).toBe('complete');
+  });
+
   it('refuses the device store and a malformed id as deleted owners', async () => {
     const heard = vi.fn();
     photos.subscribeLocalPhotos(heard);

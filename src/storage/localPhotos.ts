@@ -11,6 +11,7 @@
  *   current owner: every scope captured then is stale at once, so nothing of
  *   the previous owner can be read or written under the new session.
  */
+import { registerGuestPhotoCollaborator } from '../api/accountCollaborators';
 import { getCurrentUserSync, isAuthSession, isGuestUser, subscribeSession, type SessionUser } from '../api/session';
 import { diagnosticError, recordDiagnostic } from '../diagnostics';
 import { platform } from '../platform';
@@ -330,3 +331,12 @@ export async function retryDeletedAccountLocalPhotoCleanup(): Promise<void> {
     throw error;
   }
 }
+
+// Sign-in, account deletion and the start-up sweep reach the guest claim and
+// owner deletion through the account operations' collaborator slot.
+registerGuestPhotoCollaborator({
+  captureGuestLocalPhotoClaim,
+  authorizeGuestLocalPhotoImport,
+  deleteConfirmedAccountLocalPhotos,
+  retryDeletedAccountLocalPhotoCleanup,
+});
