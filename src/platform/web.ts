@@ -21,10 +21,11 @@ import { installPlatform, type Platform } from './index';
 
 /** The real browser implementations of every facility. */
 export function createWebPlatform(): Platform {
+  const fs = new WebFileSystem();
   return {
     kv: new WebKeyValueStore(),
     secureStore: new WebSecureStore(),
-    fs: new WebFileSystem(),
+    fs,
     http: new WebHttpClient(),
     clock: new WebClock(),
     random: new WebRandom(),
@@ -36,7 +37,7 @@ export function createWebPlatform(): Platform {
     urlOpener: new WebUrlOpener(),
     share: new WebShareSheet(),
     console: new WebConsole(),
-    imageLoader: new WebImageLoader(),
+    imageLoader: new WebImageLoader(fs),
     dialog: new WebDialog(),
     backAction: new WebBackAction(),
     accessibility: new WebAccessibility(),

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MemoryFileSystem } from '../fs/memory';
 import { WebImageLoader } from './web';
 
 describe('WebImageLoader', () => {
@@ -79,5 +80,18 @@ describe('WebImageLoader', () => {
     );
     await expect(new WebImageLoader().load('https://api.test/x', { cache: 'none', signal: controller.signal })).rejects.toThrow();
     expect(createObjectURL).not.toHaveBeenCalled();
+  });
+
+  it('shows an on-device photo from the file system, never over the network', async () => {
+    const fetchMock = vi.fn(async () => new Response('jpeg'));
+    vi.stubGlobal('fetch', fetchMock);
+    const files = new MemoryFileSystem();
+    const uri = `${files.documentDirectory}photo.jpg`;
+    await files.writeBlob(uri, new Blob(['local']));
+    const image = await new WebImageLoader(files).load(uri, { cache: 'default' });
+    expect(image.uri).toBe('blob:picture-1');
+    await expect(new WebImageLoader(files).load(`${files.documentDirectory}missing.jpg`, { cache: 'none' })).rejects.toThrow();
+    await expect(new WebImageLoader().load(uri, { cache: 'none' })).rejects.toMatchObject({ name: 'ImageLoadError' });
+    expect(fetchMock).not.toHaveBeenCalled();
   });
 });

@@ -1,3 +1,4 @@
+import type { FileSystem } from '../fs/types';
 import { ImageLoadError, type ImageLoader, type ImageLoadOptions, type LoadedImage } from './types';
 
 /** Pictures held for "default" loads; a phone's image memory cache is bounded the same way. */
@@ -13,14 +14,23 @@ const MEMORY_CACHE_ENTRIES = 32;
  * next. "default" loads keep the picture in a small memory cache keyed by the
  * URL and the headers; "none" keeps nothing. `clearCaches` empties that
  * cache, and so leaves no copy behind anywhere.
+ *
+ * A browser cannot fetch a file:/// address, so on-device photos are read
+ * from the app's own file system instead; they are never cached here.
  */
 export class WebImageLoader implements ImageLoader {
   private readonly memory = new Map<string, Blob>();
 
+  constructor(private readonly files?: FileSystem) {}
+
   async load(url: string, options: ImageLoadOptions): Promise<LoadedImage> {
-    const key = options.cache === 'default' ? cacheKey(url, options.headers) : null;
+    const local = url.startsWith('file:///');
+    if (local && !this.files) throw new ImageLoadError(404);
+    const key = options.cache === 'default' && !local ? cacheKey(url, options.headers) : null;
     let blob = key === null ? undefined : this.memory.get(key);
-    if (blob && key !== null) {
+    if (local && this.files) {
+      blob = await this.files.readBlob(url);
+    } else if (blob && key !== null) {
       // Most recently used last, so the oldest entry is the first to go.
       this.memory.delete(key);
       this.memory.set(key, blob);
