@@ -6,6 +6,23 @@ import { build, loadConfigFromFile, type InlineConfig } from 'vite';
 const repoRoot = fileURLToPath(new URL('..', import.meta.url));
 const configFile = fileURLToPath(new URL('../vite.config.ts', import.meta.url));
 
+/**
+ * Runs a build as a production build even inside the test runner, whose
+ * NODE_ENV "test" would give react-native-web's instant test animations and
+ * the development JSX runtime. The transform and the bundled libraries both
+ * read NODE_ENV from the building process, so it is set there for the build.
+ */
+export async function asProductionBuild<T>(run: () => Promise<T>): Promise<T> {
+  const previous = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  try {
+    return await run();
+  } finally {
+    if (previous === undefined) delete process.env.NODE_ENV;
+    else process.env.NODE_ENV = previous;
+  }
+}
+
 export interface DeveloperBuildOptions {
   /** The backend's address, for example "http://127.0.0.1:8787". */
   apiBase: string;
@@ -29,12 +46,12 @@ export async function developerBuildConstants(apiBase: string): Promise<Record<s
 
 export async function buildDeveloperApp(options: DeveloperBuildOptions): Promise<void> {
   const constants = await developerBuildConstants(options.apiBase);
-  await build({
+  await asProductionBuild(() => build({
     root: repoRoot,
     configFile,
     logLevel: options.logLevel ?? 'warn',
     build: { outDir: options.outDir, emptyOutDir: true },
     // Inline settings win over the config file's, key by key.
     define: { __OSKEL_BUILD__: JSON.stringify(constants) },
-  });
+  }));
 }

@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import type { TestProject } from 'vitest/node';
 import { build } from 'vite';
 import { startStaticServer } from '../../scripts/static-server.mjs';
+import { asProductionBuild } from '../../local-backend/devApp';
 import { startAppUnderTest } from './appUnderTest';
 import { chromiumExecutable } from './browser';
 
@@ -21,12 +22,12 @@ const outDir = fileURLToPath(new URL(`../.artifacts/run-${process.pid}/dist`, im
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   chromiumExecutable(); // fail at once, with a clear message, when no browser is installed
   process.env.OSKEL_E2E = '1';
-  await build({
+  await asProductionBuild(() => build({
     root: repoRoot,
     configFile: fileURLToPath(new URL('../../vite.config.ts', import.meta.url)),
     logLevel: 'warn',
     build: { outDir, emptyOutDir: true },
-  });
+  }));
   // Bound to 127.0.0.1 and opened as localhost: a secure context, which
   // crypto.subtle, randomUUID and OPFS need.
   const server = await startStaticServer({ root: outDir, host: '127.0.0.1', urlHost: 'localhost' });
