@@ -429,6 +429,24 @@ describe('sign-in and registration', () => {
     }
   });
 
+  it('hands the claim a grant that is not a number as it came, so its trace tells', async () => {
+    await asGuest();
+    // The onboarding trace writes only in its own build variant; it reads the build on every call.
+    testPlatform().build.value = {
+      ...testPlatform().build.value,
+      name: 'Oskel Onboarding QA',
+      scheme: 'oskel-onboardingqa',
+      packageId: 'com.oskelcamera.oskel.onboardingqa',
+      extra: { onboardingQa: true, distributionChannel: 'direct', cameraServerUrl: 'http://127.0.0.1:18787/camera', developerMode: false },
+    };
+    http().on('POST', '/camera/api/auth/register', { body: reply(registered, { registration_bonus: { eligible: true, granted_photos: '3' } }) });
+    await act(() => auth.completeRegistration('abc_token', 'secret-pass'));
+    const traced = testPlatform().console.lines.map((line) => String(line.args[0]));
+    expect(traced).toContain('OSKEL_QA_ONBOARDING {"stage":"claim_invalid_grant","grantNumber":false,"grantValid":false,"grantCount":0}');
+    expect(auth.session?.user.id).toBe('u1');
+    expect(auth.registrationBonus).toBeNull();
+  });
+
   it('logs out and forgets the session', async () => {
     await storedFromEarlierRun(reply(registered));
     http().on('GET', ME_ROUTE, { body: { user: registered } });

@@ -334,7 +334,8 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
 
         const grant = await claimRegistrationOffer({
           userId: reply.user.id,
-          grantedPhotos: typeof granted === 'number' ? granted : 0,
+          // Only an absent count becomes 0: the claim itself refuses any other non-number, and its trace says so.
+          grantedPhotos: (granted === undefined ? 0 : granted) as number,
           storage: platform.kv,
           isCurrent: () => token !== null && token.ownerId === getSessionSync()?.user.id && registrationOffers.isCurrent(token),
           diagnostic: (stage, fields) => traceOnboardingQa(stage, fields),

@@ -54,6 +54,16 @@ describe('one account change at a time', () => {
     await expect(account.runAccountTransition(async () => 'third')).resolves.toBe('third');
   });
 
+  it('lets only the latest begun or invalidated ticket be current', () => {
+    const fence = new account.LatestAuthOperation();
+    const first = fence.begin();
+    expect(fence.isCurrent(first)).toBe(true);
+    const invalidated = fence.invalidate();
+    expect(invalidated).toBe(first + 1);
+    expect(fence.isCurrent(first)).toBe(false);
+    expect(fence.begin()).toBe(invalidated + 1);
+  });
+
   it('keeps a guest with a waiting upload from signing in, and sends nothing', async () => {
     await session.storeSession(reply(guest));
     await kv().setItem('pending_jobs_v2:g1', JSON.stringify([{ client_job_id: 'c1', status: 'failed' }]));

@@ -146,8 +146,9 @@ export class LatestAuthOperation {
     return this.latestTicket;
   }
 
-  invalidate(): void {
+  invalidate(): number {
     this.latestTicket += 1;
+    return this.latestTicket;
   }
 
   isCurrent(ticket: number): boolean {
