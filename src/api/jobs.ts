@@ -4,7 +4,7 @@
  * tested again once the body is built, and once more right before the send,
  * after the access token has been made fresh.
  */
-import type { CaptureMetadata } from '../camera/captureTypes';
+import type { CaptureMetadata } from './captureTypes';
 import type { HttpBodyPart } from '../platform/http/types';
 import { AIConsentRequiredError, aiConsentStore, type AIConsentToken } from '../storage/consent';
 import { DEFAULT_TIMEOUT_MS, idempotencyKey, multipartBody, request, type RequestInit } from './client';

@@ -1,4 +1,4 @@
-import type { CaptureMetadata } from '../camera/captureTypes';
+import type { CaptureMetadata } from './captureTypes';
 
 export type PendingUploadState = 'uploading' | 'failed';
 

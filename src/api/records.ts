@@ -7,7 +7,7 @@
  * Optional fields accept null as "absent": servers commonly send null for an
  * empty value, and rejecting a whole record for that would hide it.
  */
-import type { CaptureMetadata } from '../camera/captureTypes';
+import type { CaptureMetadata } from './captureTypes';
 
 export type JobStatus =
   | 'uploaded'
