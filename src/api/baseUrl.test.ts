@@ -217,6 +217,16 @@ describe('setBaseUrl', () => {
     expect(await session.listPendingRevocations()).toEqual([]);
   });
 
+  it('an empty save of a default with a trailing slash keeps the session and gives the base a restart gives', async () => {
+    await load({ cameraServerUrl: `${CONFIGURED}/`, developerMode: true }, 'localhost:8081');
+    await session.storeSession(reply);
+    expect(await base.getBaseUrl()).toBe(CONFIGURED);
+    await base.setBaseUrl(null);
+    expect(await base.getBaseUrl()).toBe(CONFIGURED);
+    expect(session.getSessionSync()?.access_token).toBe('access-1');
+    expect(await session.listPendingRevocations()).toEqual([]);
+  });
+
   it('reports a session clear that could not be made durable', async () => {
     await load({ cameraServerUrl: CONFIGURED, developerMode: true });
     await session.storeSession(reply);

@@ -135,7 +135,9 @@ export async function setBaseUrl(text?: string | null): Promise<void> {
     previous = null;
   }
   const trimmed = typeof text === 'string' ? text.trim() : '';
-  const next = trimmed !== '' ? normalizeBase(trimmed) : deriveDefaultBaseUrl();
+  // The default is normalised as the first resolution normalises it, so an empty
+  // save gives the base a restart would give (no trailing slash, a scheme).
+  const next = normalizeBase(trimmed !== '' ? trimmed : deriveDefaultBaseUrl());
   cachedBase = next;
   const signOut = previous === next ? [] : signOutForServerChange(previous);
   const settled = Promise.allSettled(signOut);
