@@ -36,7 +36,7 @@ function isAbort(error: unknown, signal: AbortSignal | undefined): boolean {
 export class WebHttpClient implements HttpClient {
   async send(request: HttpRequest): Promise<HttpResponse> {
     const { signal } = request;
-    const aborted = () => new HttpAbortError(`${request.method} ${request.url} was aborted`);
+    const aborted = () => new HttpAbortError(`The ${request.method} request was aborted`);
     if (signal?.aborted) throw aborted();
     const body = await encodeBody(request.body);
     const headers = { ...request.headers };
@@ -60,7 +60,9 @@ export class WebHttpClient implements HttpClient {
       return { status: response.status, headers: responseHeaders, text, url: response.url || request.url };
     } catch (error) {
       if (isAbort(error, signal)) throw aborted();
-      throw new HttpNetworkError(`${request.method} ${request.url} failed: ${error instanceof Error ? error.message : String(error)}`);
+      // The address stays out of the message: messages reach error texts and the
+      // error classification, and the cause still tells what went wrong.
+      throw new HttpNetworkError(`${request.method} request failed: ${error instanceof Error ? error.message : String(error)}`);
     }
   }
 }

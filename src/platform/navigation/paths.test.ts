@@ -82,6 +82,12 @@ describe('pathFor', () => {
     expect(() => table.pathFor(name, params)).toThrow(expect.objectContaining({ name: 'NavigationError' }));
   });
 
+  it('keeps a "__proto__" query key as a parameter and leaves the prototype alone', () => {
+    const parsed = table.parse('/result/x?__proto__=a&polluted=1');
+    expect(Object.getOwnPropertyDescriptor(parsed?.params, '__proto__')?.value).toBe('a');
+    expect(Object.getPrototypeOf(parsed?.params)).toBe(Object.prototype);
+  });
+
   it('round-trips any parameters through the path', () => {
     const segmentValue = fc.string({ minLength: 1 }).filter((value) => !/[/\\]/.test(value) && value !== '.' && value !== '..' && value !== 'latest');
     const queryKey = fc.string({ minLength: 1 }).filter((key) => key !== 'id');

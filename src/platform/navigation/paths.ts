@@ -105,7 +105,10 @@ export function createRouteTable(names: readonly string[]): RouteTable {
         const query = new URLSearchParams(search);
         const params: Record<string, string> = {};
         for (const key of new Set(query.keys())) {
-          if (query.getAll(key).length === 1) params[key] = query.get(key)!;
+          // Defined, not assigned: a link's "__proto__" key stays a plain parameter.
+          if (query.getAll(key).length === 1) {
+            Object.defineProperty(params, key, { value: query.get(key)!, enumerable: true, writable: true, configurable: true });
+          }
         }
         // The path decides its own parameters; the query cannot override them.
         return { name: route.name, params: { ...params, ...pathParams } };
