@@ -4,7 +4,7 @@
  * they load, so they must come after the web platform is installed.
  */
 async function loadFlows() {
-  const [account, session, client, jobs, presets, commerce, mediaUrls, dialog] = await Promise.all([
+  const [account, session, client, jobs, presets, commerce, mediaUrls, dialog, i18n] = await Promise.all([
     import('../../src/api/account'),
     import('../../src/api/session'),
     import('../../src/api/client'),
@@ -13,8 +13,9 @@ async function loadFlows() {
     import('../../src/api/commerce'),
     import('../../src/api/mediaUrls'),
     import('../../src/platform/dialog/queue'),
+    import('../../src/i18n'),
   ]);
-  return { account, session, client, jobs, presets, commerce, mediaUrls, dialogQueue: dialog.dialogQueue };
+  return { account, session, client, jobs, presets, commerce, mediaUrls, dialogQueue: dialog.dialogQueue, i18n };
 }
 
 export type OskelFlows = Awaited<ReturnType<typeof loadFlows>>;

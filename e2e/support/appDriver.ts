@@ -1,6 +1,7 @@
-import { createHash } from 'node:crypto';
+import { createHash, randomUUID } from 'node:crypto';
 import type { BrowserContext, Page } from 'playwright-core';
 import type { OskelHarness } from '../harness/harness';
+import { markState } from '../../src/platform/navigation/mark';
 
 /** One request as the local backend logged it (tokens only as fingerprints). */
 export interface LoggedRequest {
@@ -180,4 +181,56 @@ export async function latestCode(backend: BackendControl, email: string): Promis
   const reply = await backend.call<{ code: string | null }>('GET', `/__test/codes?email=${encodeURIComponent(email)}`);
   if (typeof reply.body.code !== 'string') throw new Error(`No code was sent to ${email}`);
   return reply.body.code;
+}
+
+/**
+ * Reloads the app on one of its own routes, as when the user reloads while
+ * that route is shown: the entry carries the app's own history mark, so the
+ * start opens the route itself instead of reading the address as a link.
+ */
+export async function reloadAt(page: Page, path: string): Promise<void> {
+  const state = markState({ depth: 0, key: `reload-${randomUUID()}` });
+  await page.evaluate(({ mark, target }) => history.replaceState(mark, '', target), { mark: state, target: path });
+  await page.reload();
+}
+
+/** What a page has drawn since it loaded: every heading text, and whether the route guard's spinner appeared. */
+export interface DrawnScreens {
+  headings: string[];
+  guard: boolean;
+}
+
+/**
+ * Records, in every page of the context, each heading and the guard view as
+ * they are added to the document, so a test can tell that a screen was never
+ * drawn even when the app replaced it within the same task.
+ */
+export async function watchScreens(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const drawn = { headings: [] as string[], guard: false };
+    (window as unknown as { __oskelDrawn: typeof drawn }).__oskelDrawn = drawn;
+    // Headings are drawn as h1..h6 elements or carry the heading role.
+    const HEADING = 'h1, h2, h3, h4, h5, h6, [role="heading"]';
+    const note = (node: Node) => {
+      const element = node instanceof Element ? node : node.parentElement;
+      if (!element) return;
+      const heading = element.closest(HEADING);
+      const found = [...(heading ? [heading] : []), ...element.querySelectorAll(HEADING)];
+      for (const item of found) {
+        const text = item.textContent ?? '';
+        if (text !== '' && !drawn.headings.includes(text)) drawn.headings.push(text);
+      }
+      if (element.closest('[data-testid="route-guard"]') ?? element.querySelector('[data-testid="route-guard"]')) drawn.guard = true;
+    };
+    new MutationObserver((records) => {
+      for (const record of records) {
+        if (record.type === 'characterData') note(record.target);
+        record.addedNodes.forEach(note);
+      }
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  });
+}
+
+export function drawnScreens(page: Page): Promise<DrawnScreens> {
+  return page.evaluate(() => (window as unknown as { __oskelDrawn: DrawnScreens }).__oskelDrawn);
 }
