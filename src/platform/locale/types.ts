@@ -7,7 +7,7 @@ export interface DeviceLocale {
 }
 
 export interface LocaleSource {
-  /** The device's preferred locales, most preferred first; may be empty. */
+  /** The device's locales, the one it formats dates with first, then the preferred ones; may be empty. */
   getLocales(): DeviceLocale[];
   /** Formats an amount of money; throws on an unknown currency code. */
   formatCurrency(amount: number, currencyCode: string, localeTag: string): string;
