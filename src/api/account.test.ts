@@ -168,6 +168,18 @@ describe('logout', () => {
     expect(sent.redirect).toBe('error');
   });
 
+  it('never sends the same revocation twice at once when a walk meets the logout attempt', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    await session.storeSession(reply(registered));
+    http().on('POST', REVOKE, { hang: true });
+    await account.logoutAccount();
+    const walk = account.retryPendingLogoutRevocations();
+    await vi.advanceTimersByTimeAsync(8_000);
+    await walk;
+    expect(http().requestsTo('POST', REVOKE)).toHaveLength(1);
+    expect(await session.listPendingRevocations()).toHaveLength(1);
+  });
+
   it('keeps the newest eight revocations', async () => {
     http().on('POST', REVOKE, { networkError: true });
     for (let index = 0; index < 10; index += 1) {

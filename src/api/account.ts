@@ -361,8 +361,24 @@ async function dropRevocation(id: string): Promise<void> {
   }
 }
 
-/** Sends one queued revocation; never fails on network or server errors. */
-export async function attemptPendingRevocation(entry: PendingRevocation): Promise<void> {
+const revocationsInFlight = new Map<string, Promise<void>>();
+
+/**
+ * Sends one queued revocation; never fails on network or server errors. The
+ * logout's own attempt and a walk can meet on the same entry: the later one
+ * joins the send under way, so one token is never sent twice at once.
+ */
+export function attemptPendingRevocation(entry: PendingRevocation): Promise<void> {
+  const running = revocationsInFlight.get(entry.id);
+  if (running) return running;
+  const attempt = sendPendingRevocation(entry).finally(() => {
+    if (revocationsInFlight.get(entry.id) === attempt) revocationsInFlight.delete(entry.id);
+  });
+  revocationsInFlight.set(entry.id, attempt);
+  return attempt;
+}
+
+async function sendPendingRevocation(entry: PendingRevocation): Promise<void> {
   if (!(entry.sessionExpiresAt > platform.clock.now())) return dropRevocation(entry.id);
   // Only the server that issued the token may see it again.
   if (!isAllowedRevocationIssuer(entry.issuerBase, DEVELOPER_MODE, normalizeBase(CONFIGURED_BASE_URL))) return dropRevocation(entry.id);
