@@ -1,4 +1,6 @@
 import { createRoot } from 'react-dom/client';
+import { StyleSheet, Text } from 'react-native';
+import { colors, spacing } from './components/theme';
 import { installWebPlatform } from './platform/web';
 import { webRootElement } from './platform/webRoot';
 
@@ -6,10 +8,21 @@ import { webRootElement } from './platform/webRoot';
 // locale), so the platform goes in before the first of them is imported.
 installWebPlatform();
 
+const styles = StyleSheet.create({
+  startFailure: { color: colors.text, padding: spacing.xl },
+});
+
 void (async () => {
-  // An invalid distribution channel stops the start here, before anything assumes one.
-  const { initializeDistributionChannel } = await import('./config');
-  initializeDistributionChannel();
+  const root = createRoot(webRootElement());
+  try {
+    // An invalid distribution channel stops the start here, before anything assumes one.
+    const { initializeDistributionChannel } = await import('./config');
+    initializeDistributionChannel();
+  } catch (error) {
+    // A build with a broken setting shows why it stopped instead of a blank page.
+    root.render(<Text style={styles.startFailure}>{error instanceof Error ? error.message : String(error)}</Text>);
+    throw error;
+  }
   const { default: RootLayout } = await import('./routes/_layout');
-  createRoot(webRootElement()).render(<RootLayout />);
+  root.render(<RootLayout />);
 })();
