@@ -1,5 +1,4 @@
-import { readdirSync, readFileSync } from 'node:fs';
-import { join, posix, resolve } from 'node:path';
+import { posix } from 'node:path';
 import fc from 'fast-check';
 import { describe, expect, it, vi } from 'vitest';
 import { canonicalFileUri } from '../platform/fs/uri';
@@ -15,13 +14,10 @@ import {
   persistUserScopedCacheFile,
   type OwnedCopyOperations,
 } from './ownedPaths';
+import { traversalPayloads } from '../platform/testing/traversal';
 
-// Public path-traversal payload lists kept beside the repository.
-const TRAVERSAL_DIR = resolve(import.meta.dirname, '../../../shared/testdata/traversal');
-const traversalRows: string[] = readdirSync(TRAVERSAL_DIR)
-  .filter((name) => name.endsWith('.txt'))
-  .flatMap((name) => readFileSync(join(TRAVERSAL_DIR, name), 'utf8').split(/\r?\n/))
-  .filter((row) => row !== '');
+// Public path-traversal payload lists.
+const traversalRows: string[] = traversalPayloads();
 
 const R = 'file:///data/app/files/pending-uploads/';
 

@@ -1,7 +1,6 @@
-import { existsSync, readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { traversalPayloads } from '../testing/traversal';
 import { createRouteTable, routeSegments } from './paths';
 
 const table = createRouteTable(['index', 'gallery', 'result/[id]', 'result/latest', 'payment-success', 'login']);
@@ -49,9 +48,8 @@ describe('parse', () => {
     expect(table.parse(path)).toBeNull();
   });
 
-  const payloads = resolve(process.cwd(), '../shared/testdata/traversal/directory_traversal.txt');
-  it.skipIf(!existsSync(payloads))('keeps every public traversal payload inside one id segment', () => {
-    const lines = readFileSync(payloads, 'utf8').split('\n').filter(Boolean);
+  it('keeps every public traversal payload inside one id segment', () => {
+    const lines = traversalPayloads();
     for (const payload of lines) {
       const parsed = table.parse(`/result/${payload}`);
       if (parsed === null) continue;
