@@ -1,9 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, newPhoneContext, openHarness, pageErrors, reloadHarness } from './support/browser';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openHarnessForEachTest, pageErrors, reloadHarness } from './support/browser';
 
-let browser: Browser;
-let context: BrowserContext;
 let page: Page;
 
 const [SLOT_A, SLOT_B] = ['oskel.diagnostics.v1.a', 'oskel.diagnostics.v1.b'] as const;
@@ -14,17 +12,7 @@ interface StoredSnapshot {
   events: Array<{ session: string; event: string; attributes: Record<string, unknown> }>;
 }
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
-beforeEach(async () => {
-  await context?.close();
-  context = await newPhoneContext(browser);
-  page = await openHarness(context, inject('baseUrl'));
-});
+openHarnessForEachTest((tab) => ({ page } = tab));
 
 /** The newer of the two stored slots, as the next start would restore it. */
 async function newestSlot(): Promise<StoredSnapshot | null> {

@@ -1,23 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { beforeEach, describe, expect, inject, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
 import { appErrors, appLocation, backendControl, deviceStorage, eventually, openApp, plantSession, storedSession } from './support/appDriver';
-import { launchBrowser, newPhoneContext, openHarness, pageErrors, reloadHarness } from './support/browser';
+import { openHarnessForEachTest, pageErrors, reloadHarness } from './support/browser';
 
-let browser: Browser;
 let context: BrowserContext;
 let page: Page;
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
-beforeEach(async () => {
-  await context?.close();
-  context = await newPhoneContext(browser);
-  page = await openHarness(context, inject('baseUrl'));
-});
+openHarnessForEachTest((tab) => ({ context, page } = tab));
 
 /** Starts recording the traversals the history reports to the app. */
 async function recordTraversals(): Promise<void> {

@@ -1,15 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, newPhoneContext, openHarness } from './support/browser';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openHarnessForEachTest } from './support/browser';
 import { closedPort, startTestServer } from './support/testServer';
 
-let browser: Browser;
-let context: BrowserContext;
 let page: Page;
 let server: Awaited<ReturnType<typeof startTestServer>>;
 
+openHarnessForEachTest((tab) => ({ page } = tab));
+
 beforeAll(async () => {
-  browser = await launchBrowser();
   server = await startTestServer((request, response) => {
     switch (request.url) {
       case '/echo':
@@ -43,12 +42,6 @@ beforeAll(async () => {
 });
 afterAll(async () => {
   await server.close();
-  await browser.close();
-});
-beforeEach(async () => {
-  await context?.close();
-  context = await newPhoneContext(browser);
-  page = await openHarness(context, inject('baseUrl'));
 });
 
 type Outcome = { status: number; text: string; headers: Record<string, string> } | { error: string; message: string };

@@ -1,22 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, newPhoneContext, openHarness, pageErrors, reloadHarness } from './support/browser';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openHarnessForEachTest, pageErrors, reloadHarness } from './support/browser';
 
-let browser: Browser;
-let context: BrowserContext;
 let page: Page;
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
-beforeEach(async () => {
-  await context?.close();
-  context = await newPhoneContext(browser);
-  page = await openHarness(context, inject('baseUrl'));
-});
+openHarnessForEachTest((tab) => ({ page } = tab));
 
 /** Every byte IndexedDB holds for the secure store, as one string of Latin-1 characters. */
 async function rawSecureStoreBytes(): Promise<string> {

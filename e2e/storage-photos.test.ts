@@ -1,10 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, newPhoneContext, openHarness, pageErrors, reloadHarness } from './support/browser';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openHarnessForEachTest, pageErrors, reloadHarness } from './support/browser';
 import { startTestServer } from './support/testServer';
 
-let browser: Browser;
-let context: BrowserContext;
 let page: Page;
 let server: Awaited<ReturnType<typeof startTestServer>>;
 
@@ -12,8 +10,9 @@ const PICTURE = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x10, 0x20, 0x30, 0xff, 0xd
 // A picture the browser can decode (1 x 1 GIF): an undecodable one is never shown.
 const SERVER_PICTURE = Buffer.from('R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7', 'base64');
 
+openHarnessForEachTest((tab) => ({ page } = tab));
+
 beforeAll(async () => {
-  browser = await launchBrowser();
   server = await startTestServer((request, response) => {
     if (request.url === '/private/photo.gif') {
       // The server invites caching; the private image must not take it up.
@@ -31,12 +30,8 @@ beforeAll(async () => {
 });
 afterAll(async () => {
   await server.close();
-  await browser.close();
 });
 beforeEach(async () => {
-  await context?.close();
-  context = await newPhoneContext(browser);
-  page = await openHarness(context, inject('baseUrl'));
   server.received.length = 0;
 });
 

@@ -1,6 +1,7 @@
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, inject } from 'vitest';
 import type { OskelHarness } from '../harness/harness';
 
 /** Debian's chromium: $CHROMIUM_PATH, else the first chromium on PATH. */
@@ -76,4 +77,33 @@ export async function reloadHarness(page: Page): Promise<void> {
 
 async function waitForHarness(page: Page): Promise<void> {
   await page.waitForFunction(() => (window as unknown as { __oskel?: OskelHarness }).__oskel?.ready === true);
+}
+
+export interface HarnessTab {
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+}
+
+/**
+ * One Chromium for the test file and, before each test, a fresh phone
+ * context (the previous one closed, so no test sees another's storage) with
+ * the harness page open in it. `opened` hands them to the file.
+ */
+export function openHarnessForEachTest(opened: (tab: HarnessTab) => void): void {
+  let browser: Browser | undefined;
+  let context: BrowserContext | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await context?.close();
+    await browser?.close();
+  });
+  beforeEach(async () => {
+    await context?.close();
+    if (!browser) throw new Error('The browser did not start');
+    context = await newPhoneContext(browser);
+    opened({ browser, context, page: await openHarness(context, inject('baseUrl')) });
+  });
 }
