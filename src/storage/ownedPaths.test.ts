@@ -63,6 +63,12 @@ describe('isUriStrictlyWithinRoot', () => {
     expect(isUriStrictlyWithinRoot(`${R}u1/a.jpg`, 'not a uri')).toBe(false);
   });
 
+  it('keeps the top folder out of itself too', () => {
+    expect(isUriStrictlyWithinRoot('file:///', 'file:///')).toBe(false);
+    expect(isUriStrictlyWithinRoot('file:///document/..', 'file:///')).toBe(false);
+    expect(isUriStrictlyWithinRoot('file:///document/', 'file:///')).toBe(true);
+  });
+
   it('loads the traversal payload lists', () => {
     expect(traversalRows.length).toBeGreaterThan(1000);
   });
@@ -414,6 +420,16 @@ describe('user-scoped cache folders', () => {
       current = false;
     });
     await expect(persistUserScopedCacheFile(source, 'u1', 'asset-drafts', 'asset-draft', () => current)).resolves.toBeNull();
+    await expect(draftFiles()).resolves.toEqual([]);
+  });
+
+  it('gives none when the still-current test itself fails', async () => {
+    const fs = testPlatform().fs;
+    const source = fs.seedFile('file:///cache/picker/a.jpg', 'p');
+    const broken = () => {
+      throw new Error('scope gone');
+    };
+    await expect(persistUserScopedCacheFile(source, 'u1', 'asset-drafts', 'asset-draft', broken)).resolves.toBeNull();
     await expect(draftFiles()).resolves.toEqual([]);
   });
 

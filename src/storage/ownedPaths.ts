@@ -93,7 +93,8 @@ export function isUriStrictlyWithinRoot(candidateUri: string, rootUri: string): 
   const root = canonicalizeUri(rootUri);
   if (!candidate || !root || candidate.origin !== root.origin) return false;
   const rootPath = root.path.replace(/\/+$/, '');
-  return candidate.path !== rootPath && candidate.path.startsWith(`${rootPath}/`);
+  // root.path is "/" for the top folder, where rootPath is empty.
+  return candidate.path !== root.path && candidate.path !== rootPath && candidate.path.startsWith(`${rootPath}/`);
 }
 
 /** What `persistOwnedCopy` does to one fixed source and one fixed destination. */
@@ -267,9 +268,9 @@ export async function persistUserScopedCacheFile(
   } catch {
     return null;
   }
-  if (!isStillCurrent()) return null;
   let destination: string | null = null;
   try {
+    if (!isStillCurrent()) return null;
     destination = folder.directory.fileUri(`${fileNamePrefix}-${randomFilePart()}${fileExtension(sourceUri)}`);
     if (destination === null) return null;
     const target = destination;
