@@ -35,6 +35,7 @@ describe('isCaptureMetadata', () => {
     expect(isCaptureMetadata({ fNumber: 0.1, iso: 1_000_000, exposureTimeSeconds: 3600, utcOffsetMinutes: -840 })).toBe(true);
     expect(isCaptureMetadata({ utcOffsetMinutes: 0 })).toBe(true);
     expect(isCaptureMetadata({ capturedAt: '2023-11-14T22:13:20Z' })).toBe(true);
+    expect(isCaptureMetadata({ capturedAt: '2024-02-29T23:59:59.5Z' })).toBe(true);
   });
 
   it.each([
@@ -53,6 +54,8 @@ describe('isCaptureMetadata', () => {
     ['a time with an offset instead of UTC', { capturedAt: '2023-11-14T22:13:20+08:00' }],
     ['a date without a time', { capturedAt: '2023-11-14' }],
     ['an impossible date', { capturedAt: '2023-13-45T22:13:20Z' }],
+    ['a day past the end of its month', { capturedAt: '2023-02-30T22:13:20Z' }],
+    ['hour 24', { capturedAt: '2023-11-14T24:00:00Z' }],
     ['offset beyond 14 hours', { utcOffsetMinutes: 841 }],
     ['fractional offset', { utcOffsetMinutes: 30.5 }],
     ['null field', { iso: null }],

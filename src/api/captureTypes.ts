@@ -24,7 +24,11 @@ export interface CaptureMetadata {
 const UTC_DATE_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(?:\.\d{1,3})?Z$/;
 
 function isUtcDateTime(value: unknown): value is string {
-  return typeof value === 'string' && UTC_DATE_TIME.test(value) && Number.isFinite(Date.parse(value));
+  if (typeof value !== 'string' || !UTC_DATE_TIME.test(value)) return false;
+  const time = Date.parse(value);
+  // Date.parse rolls a day or hour past its end over ("02-30" becomes March 2nd), so the
+  // fields must come back unchanged.
+  return Number.isFinite(time) && new Date(time).toISOString().slice(0, 19) === value.slice(0, 19);
 }
 
 function isFiniteNumber(value: unknown): value is number {

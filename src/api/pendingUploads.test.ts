@@ -325,6 +325,19 @@ describe('list changes', () => {
     expect(testPlatform().fs.listAll()).toContain(mine.localUri);
     await expect(queue.discardPendingJobForOwner(job, { userId: '../u2', generation: 0 })).rejects.toThrow('Unsafe pending-job owner');
   });
+
+  it.each([
+    ['an empty list', '[]', undefined],
+    ['a value that is not JSON', 'not json', undefined],
+    ['a value that is not a list', '{"clientJobId":"x"}', undefined],
+    ['a list of only that entry', JSON.stringify([{ clientJobId: id(1) }]), undefined],
+    ['a list with other elements', JSON.stringify(['junk', { clientJobId: id(1) }, { clientJobId: id(2) }]), JSON.stringify(['junk', { clientJobId: id(2) }])],
+  ])('a discard from an owner’s stored value, %s (%j), leaves %j', async (_label, text, expected) => {
+    const { queue } = await modules();
+    testPlatform().kv.data.set('pending_jobs_v2:u3', text);
+    await queue.discardPendingJobForOwner({ clientJobId: id(1), localUri: ownedUri('u3', 'x.jpg'), audioUri: null }, { userId: 'u3', generation: 0 });
+    expect(testPlatform().kv.data.get('pending_jobs_v2:u3')).toBe(expected);
+  });
 });
 
 describe('refusals', () => {
@@ -343,6 +356,28 @@ describe('refusals', () => {
     await expect(queue.hydratePendingJobs()).rejects.toMatchObject(failure);
     await expect(queue.retryPendingJob({ clientJobId: id(1) })).rejects.toMatchObject(failure);
     await expect(queue.getCachedLastThumbnail()).rejects.toMatchObject(failure);
+    // Calls that leave their scope out capture the current one.
+    await expect(queue.addPendingJob(capture('u1', 1))).rejects.toMatchObject(failure);
+    await expect(queue.updatePendingJob(id(1), { error: 'x' })).rejects.toMatchObject(failure);
+    await expect(queue.removePendingJob(id(1))).rejects.toMatchObject(failure);
+    await expect(queue.persistPendingMedia('file:///cache/shot.jpg', id(1), 'scene')).rejects.toMatchObject(failure);
+    await expect(queue.cleanupPendingMedia({ localUri: `${ROOT}u1/x.jpg` })).rejects.toMatchObject(failure);
+    await expect(queue.setCachedLastThumbnail('file:///document/t.jpg')).rejects.toMatchObject(failure);
+    expect(() => queue.beginPendingCapture()).toThrow(expect.objectContaining(failure));
+  });
+
+  it('calls without a scope work on the current user', async () => {
+    const { queue } = await modules();
+    testPlatform().fs.seedFile('file:///cache/shot.jpg');
+    const localUri = await queue.persistPendingMedia('file:///cache/shot.jpg', id(1), 'scene');
+    expect(localUri).toBe(`${ROOT}u1/${id(1)}-scene.jpg`);
+    await queue.addPendingJob({ ...capture('u1', 1), localUri: localUri! });
+    await queue.updatePendingJob(id(1), { uploadState: 'failed', error: 'x' });
+    expect(storedIds('u1')).toEqual([id(1)]);
+    await queue.removePendingJob(id(1));
+    await queue.cleanupPendingMedia({ localUri });
+    expect(stored('u1')).toEqual([]);
+    expect(testPlatform().fs.listAll()).not.toContain(localUri);
   });
 });
 

@@ -374,7 +374,7 @@ export async function hydratePendingJobs(): Promise<void> {
 
 // ---- changes ----
 
-export async function addPendingJob(job: NewPendingJob, scope: UserScopeSnapshot): Promise<void> {
+export async function addPendingJob(job: NewPendingJob, scope: UserScopeSnapshot = captureUserScopeSnapshot()): Promise<void> {
   if (!isUserScopeSnapshotCurrent(scope)) return;
   if (!(await pendingJobUsesOwnerRoot(job, scope.userId))) throw new Error(PENDING_MEDIA_OUTSIDE_MESSAGE);
   if (!isUserScopeSnapshotCurrent(scope)) return;
@@ -398,7 +398,11 @@ function applyPatch(entry: PendingJob, patch: PendingJobPatch): PendingJob {
   return updated as unknown as PendingJob;
 }
 
-export async function updatePendingJob(clientJobId: string, patch: PendingJobPatch, scope: UserScopeSnapshot): Promise<void> {
+export async function updatePendingJob(
+  clientJobId: string,
+  patch: PendingJobPatch,
+  scope: UserScopeSnapshot = captureUserScopeSnapshot(),
+): Promise<void> {
   if (!isUserScopeSnapshotCurrent(scope)) return;
   const current = pendingList.find((entry) => entry.clientJobId === clientJobId);
   if (current === undefined) return;
@@ -420,7 +424,7 @@ export async function updatePendingJob(clientJobId: string, patch: PendingJobPat
   emitPendingJobs();
 }
 
-export async function removePendingJob(clientJobId: string, scope: UserScopeSnapshot): Promise<void> {
+export async function removePendingJob(clientJobId: string, scope: UserScopeSnapshot = captureUserScopeSnapshot()): Promise<void> {
   if (!isUserScopeSnapshotCurrent(scope)) return;
   const index = indexOfEntry(pendingList, clientJobId);
   if (index < 0) return;
@@ -445,12 +449,13 @@ export async function removePersistedPendingJobForOwner(clientJobId: string, sco
   // Out of memory before the edit is queued, so no list write queued after it can put the entry back.
   dropFromMemoryOfOwner(scope.userId, clientJobId);
   await enqueueScopedStorage(async () => {
-    const parsed = parseStoredList(await platform.kv.getItem(key));
+    const text = await platform.kv.getItem(key);
+    if (text === null || text === '') return;
+    const parsed = parseStoredList(text);
     if (parsed === 'malformed') {
       await platform.kv.removeItem(key);
       return;
     }
-    if (parsed.length === 0) return;
     const kept = withoutPendingJobByClientId(parsed, clientJobId);
     if (kept.length === 0) await platform.kv.removeItem(key);
     else if (kept.length !== parsed.length) await platform.kv.setItem(key, JSON.stringify(kept));
@@ -495,13 +500,13 @@ async function deleteFileIfPresent(uri: string): Promise<void> {
 }
 
 /** Copies a capture's file into the owner's folder; gives the copy's URI, or none on any failure. */
-export function persistPendingMedia(
+export async function persistPendingMedia(
   sourceUri: string | null | undefined,
   clientJobId: string,
   kind: PendingMediaKind,
-  scope: UserScopeSnapshot,
+  scope: UserScopeSnapshot = captureUserScopeSnapshot(),
 ): Promise<string | null> {
-  if (typeof sourceUri !== 'string' || sourceUri === '') return Promise.resolve(null);
+  if (typeof sourceUri !== 'string' || sourceUri === '') return null;
   return enqueueScopedFile(async () => {
     let destination: string | null = null;
     try {
@@ -535,9 +540,9 @@ export function persistPendingMedia(
 }
 
 /** Deletes the job's files that lie inside the scope user's folder; stale scopes are cleaned too. */
-export function cleanupPendingMedia(
+export async function cleanupPendingMedia(
   job: { localUri?: string | null; audioUri?: string | null },
-  scope: UserScopeSnapshot,
+  scope: UserScopeSnapshot = captureUserScopeSnapshot(),
 ): Promise<void> {
   return enqueueScopedFile(async () => {
     const uris = ownerFolderUri(scope.userId);
@@ -607,7 +612,7 @@ registerPendingUploadCollaborator({ hydratePendingJobs, pendingCountInMemory });
 // ---- held captures ----
 
 /** Registers a capture between the shutter and the queue write; gives its release. */
-export function beginPendingCapture(scope: UserScopeSnapshot): () => void {
+export function beginPendingCapture(scope: UserScopeSnapshot = captureUserScopeSnapshot()): () => void {
   assertUserScopeCurrent(scope);
   if (getGuestSignInMark() === scope.userId) throw authOperationInProgressError();
   nextCaptureToken += 1;
@@ -633,7 +638,7 @@ export async function getCachedLastThumbnail(): Promise<CachedLastThumbnail | nu
   }
 }
 
-export function setCachedLastThumbnail(uri: string, scope: UserScopeSnapshot): Promise<void> {
+export async function setCachedLastThumbnail(uri: string, scope: UserScopeSnapshot = captureUserScopeSnapshot()): Promise<void> {
   return enqueueScopedStorage(async () => {
     if (!isUserScopeSnapshotCurrent(scope)) return;
     try {
