@@ -32,6 +32,7 @@ import {
   isSafeOwnedPathSegment,
   isUriStrictlyWithinRoot,
   persistOwnedCopy,
+  ensureDirectory,
 } from '../storage/ownedPaths';
 import { registerPendingUploadCollaborator } from './accountCollaborators';
 import { enqueueScopedFile, enqueueScopedStorage } from './client';
@@ -210,19 +211,6 @@ function ownerFolderUri(userId: string): { root: string; owner: string } | null 
   const root = pendingUploadsRootUri();
   const owner = root === null ? null : joinFileUri(root, userId);
   return root === null || owner === null ? null : { root, owner: `${owner}/` };
-}
-
-async function ensureDirectory(uri: string): Promise<void> {
-  const info = await platform.fs.getInfo(uri);
-  if (info.exists && info.isDirectory) return;
-  try {
-    await platform.fs.makeDirectory(uri, { intermediates: true });
-  } catch (error) {
-    // Another task may have made it meanwhile; an existing folder is no error.
-    const again = await platform.fs.getInfo(uri).catch(() => null);
-    if (again?.exists && again.isDirectory) return;
-    throw error;
-  }
 }
 
 /** Makes sure of `pending-uploads/<userId>/` and gives its URI. */

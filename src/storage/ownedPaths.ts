@@ -163,7 +163,8 @@ function folderUri(base: string, ...names: string[]): string | null {
   return joined === null ? null : `${joined}/`;
 }
 
-async function ensureDirectory(uri: string): Promise<void> {
+/** Makes a folder (and its parents) unless it exists; a folder made meanwhile by another task is no error. */
+export async function ensureDirectory(uri: string): Promise<void> {
   const info = await platform.fs.getInfo(uri);
   if (info.exists && info.isDirectory) return;
   try {
