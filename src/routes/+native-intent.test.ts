@@ -57,6 +57,8 @@ describe('redirectNativePaymentPath', () => {
     [`https://xn--oskl-0qa.app/payment-success.html?order_id=${ID}`, '/'],
     [`http://oskel.app/payment-success.html?order_id=${ID}`, '/'],
     [`https:oskel.app/payment-success.html?order_id=${ID}`, '/'],
+    [`https:oskel.app/payment-success.html?order_id=${ID}&session_id=x://oskel.app/`, '/'],
+    [`https:\\\\oskel.app/payment-success.html?order_id=${ID}&session_id=x://oskel.app/`, '/'],
     [`${SITE}/payment-success.html?order_id=${ID}&paymentReturnAction=cancel`, '/'],
     [`${SITE}/payment-success.html?order_id=${ID}&order_id=${ID}`, '/'],
     [`${SITE}/payment-cancelled.html?order_id=${ID}`, CANCELLED],

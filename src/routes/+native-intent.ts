@@ -34,9 +34,10 @@ function appLinkPath(url: URL): string {
 
 /** The text between "://" and the first "/", "?" or "#", as the link was written. */
 function rawAuthority(text: string): string | null {
-  const start = text.indexOf('://');
-  if (start < 0) return null;
-  const rest = text.slice(start + 3);
+  // The scheme's own "://", not one further on: "https:host/...?x=a://host" has no authority as written.
+  const colon = text.indexOf(':');
+  if (colon < 0 || !text.startsWith('//', colon + 1)) return null;
+  const rest = text.slice(colon + 3);
   const end = rest.search(/[/?#]/);
   return end < 0 ? rest : rest.slice(0, end);
 }
