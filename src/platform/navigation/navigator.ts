@@ -57,9 +57,8 @@ export interface CurrentRoute {
 }
 
 function freeze(params: Record<string, string | undefined>): RouteParams {
-  const copy: Record<string, string> = {};
-  for (const [key, value] of Object.entries(params)) if (typeof value === 'string') copy[key] = value;
-  return Object.freeze(copy);
+  // Built from entries, so a "__proto__" parameter stays a parameter.
+  return Object.freeze(Object.fromEntries(Object.entries(params).filter((entry): entry is [string, string] => typeof entry[1] === 'string')));
 }
 
 function pathOf(href: string): string {
