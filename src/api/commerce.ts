@@ -23,6 +23,11 @@ export interface GooglePlayRestoreRequest {
   purchases: GooglePlayClaim[];
 }
 
+/** The App Store claim: the transaction id, 1 to 64 digits. */
+export interface AppleClaim {
+  transaction_id: string;
+}
+
 export interface GooglePlayCatalogProduct {
   product_id: string;
   purchase_option_id: string;
@@ -211,7 +216,8 @@ export function fetchApplePurchaseHistory(scope?: UserScopeSnapshot): Promise<un
 export async function confirmApplePurchase(transactionId: string, scope?: UserScopeSnapshot): Promise<AppleConfirmation> {
   const fence = scope ?? captureUserScopeSnapshot();
   try {
-    const { reply, status } = await withStatus('/api/apple/purchases/confirm', { transaction_id: transactionId }, {}, fence);
+    const claim: AppleClaim = { transaction_id: transactionId };
+    const { reply, status } = await withStatus('/api/apple/purchases/confirm', claim, {}, fence);
     return withField(reply, 'http_status', status) as AppleConfirmation;
   } catch (error) {
     if (error instanceof ApiError && error.status === 409 && error.code === 'apple_purchase_revoked' && isRecord(error.payload)) {

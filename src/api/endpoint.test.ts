@@ -298,7 +298,7 @@ describe('reply fields', () => {
 
   it.each([
     [{ job: { ...job, id: '' } }],
-    [{ job: { ...job, created_at: 'yesterday' } }],
+    [{ job: { ...job, created_at: 1714557600000 } }],
     [{ job: null }],
     [{}],
   ])('fetchJob refuses the reply %j', async (body) => {

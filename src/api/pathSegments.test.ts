@@ -104,4 +104,21 @@ describe('ids in request paths', () => {
     ]);
     expect(http.requests[0]!.url.startsWith(TEST_BASE)).toBe(true);
   });
+
+  it('refuse a query value with no UTF-8 form as a rejected call, before anything is sent', async () => {
+    const jobs = await import('./jobs');
+    const plaza = await import('./plaza');
+    const http = testPlatform().http;
+    http.requests.length = 0;
+    // A server's next cursor is outside input; the failure must arrive through the promise.
+    const calls = [() => jobs.fetchJobs(1, undefined, '\uD800'), () => plaza.fetchPlazaPosts('\uDC00')];
+    for (const call of calls) {
+      let outcome: Promise<unknown> | undefined;
+      expect(() => {
+        outcome = call();
+      }).not.toThrow();
+      await expect(outcome).rejects.toMatchObject({ name: 'InvalidPathSegmentError' });
+    }
+    expect(http.requests).toEqual([]);
+  });
 });

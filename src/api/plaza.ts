@@ -40,7 +40,7 @@ function postRoute(postId: string, action?: string): string {
   return action === undefined ? base : `${base}/${action}`;
 }
 
-export function fetchPlazaPosts(cursor?: string | null, scope?: UserScopeSnapshot): Promise<PlazaPostsPage> {
+export async function fetchPlazaPosts(cursor?: string | null, scope?: UserScopeSnapshot): Promise<PlazaPostsPage> {
   let route = `/api/plaza/posts?limit=${PLAZA_PAGE_SIZE}`;
   if (typeof cursor === 'string' && cursor !== '') route += `&cursor=${encodeQueryValue(cursor)}`;
   return request<PlazaPostsPage>(route, {}, DEFAULT_TIMEOUT_MS, { scope });

@@ -63,6 +63,9 @@ describe('isJob', () => {
     expect(isJob({ id: 'j', status: 'uploaded', created_at: '2024-05-01T10:00:00.000Z' })).toBe(true);
     expect(isJob({ ...job, thumb_url: null, error: null, matched_assets: null, capture_metadata: null })).toBe(true);
     expect(isJob({ ...job, status: 'some_future_status' })).toBe(true);
+    expect(isJob({ ...job, status: '' })).toBe(true);
+    // The gallery places a job whose time does not parse; hiding it would leave it undeletable.
+    expect(isJob({ ...job, created_at: 'yesterday' })).toBe(true);
     // Out-of-range settings are dropped by the screen that shows them, not by hiding the job.
     expect(isJob({ ...job, capture_metadata: { fNumber: 9999 } })).toBe(true);
   });
@@ -83,10 +86,8 @@ describe('isJob', () => {
     ['numeric id', { ...job, id: 7 }],
     ['empty id', { ...job, id: '' }],
     ['missing status', { ...job, status: undefined }],
-    ['empty status', { ...job, status: '' }],
     ['numeric status', { ...job, status: 3 }],
     ['missing created_at', { ...job, created_at: undefined }],
-    ['unparsable created_at', { ...job, created_at: 'yesterday' }],
     ['numeric created_at', { ...job, created_at: 1714557600000 }],
     ['read_only as text', { ...job, read_only: 'true' }],
     ['client_job_id as number', { ...job, client_job_id: 5 }],

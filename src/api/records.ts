@@ -210,10 +210,6 @@ export function isServerRecordId(value: unknown): value is string {
   return typeof value === 'string' && SERVER_RECORD_ID.test(value);
 }
 
-function isDateTimeText(value: unknown): value is string {
-  return typeof value === 'string' && value.trim() !== '' && Number.isFinite(Date.parse(value));
-}
-
 function isMatchedAsset(value: unknown): value is MatchedAsset {
   return isPlainObject(value) && isText(value.asset_id) && isText(value.name);
 }
@@ -226,9 +222,11 @@ export function isJob(value: unknown): value is Job {
   if (!isPlainObject(value)) return false;
   return (
     isRecordId(value.id) &&
+    // A status outside `JobStatus`, empty included, is shown like a finished job.
     isText(value.status) &&
-    value.status !== '' &&
-    isDateTimeText(value.created_at) &&
+    // A time that does not parse still shows the job (sorted after the dated
+    // ones), so the user can still open or delete it.
+    isText(value.created_at) &&
     optional(value.read_only, isBoolean) &&
     optional(value.client_job_id, isText) &&
     optional(value.scene_url, isText) &&
