@@ -430,10 +430,10 @@ describe('held captures and the last thumbnail', () => {
     expect(() => queue.beginPendingCapture(scope())).toThrow(expect.objectContaining({ status: 409, code: 'auth_operation_in_progress' }));
     state.setGuestSignInMark('someone-else');
     const release = queue.beginPendingCapture(scope());
-    expect(queue.hasHeldPendingCapture('u1')).toBe(true);
+    expect([...state.openCaptures.values()]).toEqual(['u1']);
     release();
     release();
-    expect(queue.hasHeldPendingCapture('u1')).toBe(false);
+    expect([...state.openCaptures.values()]).toEqual([]);
   });
 
   it.each([

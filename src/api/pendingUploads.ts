@@ -143,12 +143,6 @@ export function subscribePendingJobs(listener: () => void): () => void {
   };
 }
 
-/** Whether a capture of this user is between the shutter and the queue write. */
-export function hasHeldPendingCapture(userId: string): boolean {
-  for (const holder of openCaptures.values()) if (holder === userId) return true;
-  return false;
-}
-
 /** The entries held in memory for this user; none while another user is in scope. */
 function pendingCountInMemory(userId: string): number {
   return userScope.getUserId() === userId ? pendingList.length : 0;
