@@ -63,14 +63,22 @@ async function startServer(): Promise<LocalServer> {
       response.writeHead(200, { 'content-type': 'application/json' }).end('{"remaining_photos":36,"approx_rolls":1}');
     });
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  // Kept-alive sockets outlive every pause between rounds (a socket the server
+  // closes just as the client reuses it fails the fetch), and a burst of a
+  // thousand connections fits the accept queue.
+  server.keepAliveTimeout = 60_000;
+  await new Promise<void>((resolve) => server.listen({ port: 0, host: '127.0.0.1', backlog: 4096 }, resolve));
   const { port } = server.address() as AddressInfo;
   return {
     url: `http://127.0.0.1:${port}/camera`,
     get refreshes() {
       return state.refreshes;
     },
-    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      }),
   };
 }
 
