@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { jobForm, startTestBackend, type Session, type TestBackend } from './testSupport.ts';
+import { jobForm, SCENE_BYTES, startTestBackend, type Session, type TestBackend } from './testSupport.ts';
 
 let api: TestBackend;
 const PASSWORD = 'correct horse battery';
@@ -20,6 +20,13 @@ async function member(email = `m${Math.random().toString(36).slice(2)}@example.c
   const reply = await api.register(email, PASSWORD);
   expect(reply.status).toBe(201);
   return reply.body as Session;
+}
+
+function assetForm(name: string): FormData {
+  const form = new FormData();
+  form.append('image', new Blob([new Uint8Array(SCENE_BYTES)], { type: 'image/jpeg' }), 'asset.jpg');
+  form.append('name', name);
+  return form;
 }
 
 async function firstPresetId(token: string): Promise<string> {
@@ -100,6 +107,24 @@ describe('jobs', () => {
     expect((await api.call('GET', '/api/credits', { token })).body.remaining_photos).toBe(7);
     const crossed = await createJob(token, clientId(4), clientId(5));
     expect([crossed.status, crossed.body.error]).toEqual([400, 'idempotency_conflict']);
+
+    // A late retry of the same capture after its job was deleted makes no second job.
+    expect((await api.call('DELETE', `/api/jobs/${first.body.job.id}`, { token })).status).toBe(204);
+    const late = await createJob(token, clientId(3));
+    expect([late.status, late.body.error]).toEqual([409, 'idempotency_conflict']);
+    expect((await api.call('GET', '/api/jobs', { token })).body.jobs).toEqual([]);
+    expect((await api.call('GET', '/api/credits', { token })).body.remaining_photos).toBe(7);
+  });
+
+  it('refuses to regenerate an unfinished job and marks a cancelled one with the codes the app words', async () => {
+    await api.control('POST', '/__test/config', { job_step_ms: 60_000 });
+    const { access_token: token } = await member();
+    const running = (await createJob(token, clientId(14))).body.job;
+    const regenerated = await api.call('POST', `/api/jobs/${running.id}/regenerate`, { token, headers: { 'Idempotency-Key': 'regenerate:early' } });
+    expect([regenerated.status, regenerated.body.error]).toEqual([409, 'source_job_not_regenerable']);
+    const cancelled = await api.call('POST', `/api/jobs/${running.id}/cancel`, { token });
+    expect(cancelled.body.job).toMatchObject({ status: 'failed', error: 'cancelled_by_user' });
+    expect(cancelled.body.credits.remaining_photos).toBe(8);
   });
 
   it('sends a guest without photos to registration, with the balance in the refusal', async () => {
@@ -188,6 +213,20 @@ describe('presets and assets', () => {
     const kept = (await api.call('GET', '/api/presets', { token })).body.presets.find((entry: { id: string }) => entry.id === preset.id);
     expect(kept.asset_ids).toEqual([]);
     expect((await api.call('GET', asset.image_url, { token })).status).toBe(404);
+  });
+
+  it.each([
+    ['an asset without a picture', 'POST', '/api/assets', () => jobForm({ name: 'Cat' }, null), 'image_and_name_required'],
+    ['an asset with a blank name', 'POST', '/api/assets', () => assetForm('  '), 'name_required'],
+    ['a preset without a name', 'POST', '/api/presets', () => ({ prompt: 'Paint it', asset_ids: [] }), 'name_required'],
+    ['a preset with an empty name', 'POST', '/api/presets', () => ({ name: '', prompt: 'Paint it', asset_ids: [] }), 'name_required'],
+    ['a preset renamed to nothing', 'PATCH', '/api/presets/:first', () => ({ name: '' }), 'name_required'],
+  ] as const)('refuses %s with the code the app words', async (_, method, path, body, code) => {
+    const { access_token: token } = await member();
+    const route = path.replace(':first', await firstPresetId(token));
+    const built = body();
+    const reply = await api.call(method, route, built instanceof FormData ? { token, form: built } : { token, json: built });
+    expect([reply.status, reply.body.error]).toEqual([400, code]);
   });
 });
 

@@ -107,8 +107,11 @@ function createJob(ctx: RouteContext): Reply {
   if (clientJobId === undefined || !UUID_RE.test(clientJobId)) throw new ApiFailure(400, 'invalid_request', 'client_job_id must be a UUID');
   if (clientJobId !== key) throw new ApiFailure(400, 'idempotency_conflict', 'Idempotency-Key must equal client_job_id');
   const replayKey = `${user.id}:job:${key}`;
-  const existing = ctx.state.jobs.get(ctx.state.jobKeys.get(replayKey) ?? '');
+  const knownId = ctx.state.jobKeys.get(replayKey);
+  const existing = knownId === undefined ? undefined : ctx.state.jobs.get(knownId);
   if (existing !== undefined) return json(200, { job: jobJson(ctx.state, existing, ctx.now), credits: credits(ctx.state, user) });
+  // A key makes at most one job: a late retry of a capture whose job was deleted must not bring it back.
+  if (knownId !== undefined) throw new ApiFailure(409, 'idempotency_conflict', 'This capture made a job that was deleted');
 
   const scene = form.file('scene');
   if (scene === undefined || scene.data.length === 0) throw new ApiFailure(400, 'missing_scene', 'scene file required');
@@ -204,7 +207,7 @@ function regenerateJob(ctx: RouteContext): Reply {
   const replayKey = `${user.id}:regenerate:${key}`;
   const existing = ctx.state.jobs.get(ctx.state.jobKeys.get(replayKey) ?? '');
   if (existing !== undefined) return json(200, { job: jobJson(ctx.state, existing, ctx.now), credits: credits(ctx.state, user) });
-  if (jobStatus(ctx.state, source, ctx.now) !== 'succeeded') throw new ApiFailure(409, 'job_not_regeneratable', 'Only a finished job can be regenerated');
+  if (jobStatus(ctx.state, source, ctx.now) !== 'succeeded') throw new ApiFailure(409, 'source_job_not_regenerable', 'Only a finished job can be regenerated');
   assertCanCharge(ctx.state, user);
   const id = randomUUID();
   const outcome = nextOutcome(ctx.state);
@@ -233,7 +236,7 @@ function cancelJob(ctx: RouteContext): Reply {
   if (job.settled) throw new ApiFailure(409, 'job_not_cancellable', 'The job has finished');
   job.settled = true;
   job.outcome = 'failed';
-  job.error = 'job_cancelled';
+  job.error = 'cancelled_by_user';
   if (job.charged) user.balance += 1;
   job.charged = false;
   return json(200, { job: jobJson(ctx.state, job, ctx.now), credits: credits(ctx.state, user) });

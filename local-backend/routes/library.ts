@@ -60,6 +60,12 @@ export function createStarterPresets(state: BackendState, user: User, now: numbe
   });
 }
 
+/** A name of 1 to 60 characters; a missing or empty one gets the code the app words as "Enter a name". */
+function nameText(value: unknown): string {
+  if (value === undefined || value === null || value === '') throw new ApiFailure(400, 'name_required', 'Name required');
+  return requireText(value, 'name', { max: 60 });
+}
+
 function ownedAssetIds(state: BackendState, userId: string, ids: string[]): string[] {
   for (const id of ids) {
     if (state.assets.get(id)?.userId !== userId) throw new ApiFailure(400, 'invalid_asset_ids', `Unknown asset ${id}`);
@@ -82,7 +88,7 @@ function ownAsset(state: BackendState, userId: string, id: string | undefined): 
 /** Applies the preset fields present in a body; creation passes `requireAll`. */
 function applyPresetFields(ctx: RouteContext, userId: string, body: Record<string, unknown>, target: Partial<Preset>, requireAll: boolean): void {
   const wants = (field: string): boolean => requireAll || field in body;
-  if (wants('name')) target.name = requireText(body.name, 'name', { max: 60 });
+  if (wants('name')) target.name = nameText(body.name);
   if (wants('prompt')) target.prompt = requireText(body.prompt, 'prompt', { min: 0, max: 2000 });
   if (wants('asset_ids')) {
     const ids = ownedAssetIds(ctx.state, userId, idList(body.asset_ids ?? [], 'asset_ids'));
@@ -198,14 +204,14 @@ function createAsset(ctx: RouteContext): Reply {
   const { user } = authOf(ctx);
   const form = formBody(ctx, ASSET_FORM_LIMITS);
   const image = form.file('image');
-  if (image === undefined || image.data.length === 0) throw new ApiFailure(400, 'reference_image_missing', 'image file required');
+  if (image === undefined || image.data.length === 0) throw new ApiFailure(400, 'image_and_name_required', 'image file required');
   const contentType = sniffImage(image.data);
   if (contentType === null) throw new ApiFailure(400, 'invalid_image_upload', 'image is not a JPEG, PNG, WebP or HEIC picture');
   const id = randomUUID();
   const asset: Asset = {
     id,
     userId: user.id,
-    name: requireText(form.text('name')?.trim(), 'name', { max: 60 }),
+    name: nameText(form.text('name')?.trim()),
     aliases: aliasesOf(form.text('aliases')),
     note: requireText(form.text('note') ?? '', 'note', { min: 0, max: 500 }),
     pinned: false,
@@ -223,7 +229,7 @@ function updateAsset(ctx: RouteContext): Reply {
   const asset = ownAsset(ctx.state, user.id, ctx.params.id);
   const body = jsonBody(ctx);
   const next = { ...asset };
-  if ('name' in body) next.name = requireText(typeof body.name === 'string' ? body.name.trim() : body.name, 'name', { max: 60 });
+  if ('name' in body) next.name = nameText(typeof body.name === 'string' ? body.name.trim() : body.name);
   if ('aliases' in body) next.aliases = aliasesOf(body.aliases);
   if ('note' in body) next.note = requireText(body.note, 'note', { min: 0, max: 500 });
   if ('pinned' in body) {
