@@ -12,11 +12,11 @@ describe('WebLocaleSource', () => {
     expect(new WebLocaleSource().getLocales().map((locale) => locale.languageTag)).toEqual(['ja-JP', 'en-US']);
   });
 
-  it('falls back to the preferred languages when date formatting tells nothing', () => {
+  it('gives nothing when date formatting tells nothing, so the app starts in English', () => {
     vi.spyOn(Intl.DateTimeFormat.prototype, 'resolvedOptions').mockImplementation(() => {
       throw new Error('no Intl');
     });
     vi.spyOn(navigator, 'languages', 'get').mockReturnValue(['fr-FR']);
-    expect(new WebLocaleSource().getLocales().map((locale) => locale.languageTag)).toEqual(['fr-FR']);
+    expect(new WebLocaleSource().getLocales()).toEqual([]);
   });
 });
