@@ -217,6 +217,15 @@ describe('removing', () => {
     expect(filesOf('user-u1')).toEqual([]);
     expect(kv().data.get('local_photos_v1:user-u1')).toBe('[]');
   });
+
+  it('never erases a folder that sits where a photo file should be', async () => {
+    signIn(registered('u1'));
+    kv().data.set('local_photos_v1:user-u1', JSON.stringify([entry(ID_A)]));
+    const stray = fs().seedFile(`${ROOT}user-u1/${ID_A}.jpg/keep.txt`, 'not a photo');
+    await photos.deleteLocalPhoto(ID_A);
+    expect(kv().data.get('local_photos_v1:user-u1')).toBe('[]');
+    expect(await fs().readText(stray)).toBe('not a photo');
+  });
 });
 
 describe('the guest photo claim', () => {

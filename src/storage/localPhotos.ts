@@ -137,7 +137,8 @@ async function nonEmptyFileSize(uri: string): Promise<number> {
 
 async function deleteIfPresent(uri: string): Promise<void> {
   const info = await platform.fs.getInfo(uri);
-  if (info.exists) await platform.fs.deleteAsync(uri, { idempotent: true });
+  // Only a file is a photo: a folder that took a photo's name is not ours to erase.
+  if (info.exists && !info.isDirectory) await platform.fs.deleteAsync(uri, { idempotent: true });
 }
 
 async function copyIntoStore(owner: LocalPhotoOwner, fileName: string, sourceUri: string): Promise<void> {
