@@ -194,6 +194,20 @@ describe('time-outs and transport failures', () => {
     expect(events('request_failed')[0]!.attributes.code).toBe('request_timeout');
   });
 
+  it.each([
+    ['succeeds: the retry runs under a timer of its own', { body: sessionReply({ access_token: 'access-2', refresh_token: 'refresh-2' }) }, { ok: 1 }],
+    ['fails: the call times out', { status: 500, body: { error: 'upstream_failed' } }, { status: 0, code: 'request_timeout', payload: { seconds: 1 } }],
+  ])('when the timer fires during the refresh after a first 401 and the refresh %s', async (_name, refreshReply, expected) => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    await signIn();
+    refreshRoute({ ...refreshReply, delayMs: 2_000 });
+    http().once('GET', '/camera/api/x', { status: 401 });
+    http().on('GET', '/camera/api/x', { body: { ok: 1 } });
+    const call = client.request('/api/x', {}, 1_000).catch((error: unknown) => error);
+    await vi.advanceTimersByTimeAsync(3_000);
+    expect(await call).toMatchObject(expected);
+  });
+
   it('clamps a huge time-out or deadline instead of firing at once', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     await signIn({ access_expires_in: 1e10 });
