@@ -263,7 +263,8 @@ async function clearRejectedSession(snapshot: SessionSnapshot | null, scope: Use
   try {
     cleared = await clearSessionIfCurrent(snapshot);
   } catch {
-    // Memory already holds no session; the tombstone rules cover the stored copy.
+    // Memory already holds no session. A stored copy that could not be removed
+    // is checked with the server at the next start, which refuses it again.
     cleared = true;
   }
   if (!cleared) return;
