@@ -193,6 +193,16 @@ describe('logout', () => {
   it('refuses without a session', async () => {
     await expect(account.logoutAccount()).rejects.toMatchObject({ status: 401, code: 'session_expired' });
   });
+
+  it('reports a revocation it could not queue, after signing out and cleaning up', async () => {
+    await session.storeSession(reply(registered));
+    await kv().setItem('presets_cache_v2:u1', '[]');
+    testPlatform().secureStore.failures.failOnce('setItem', { key: 'oskel.auth.pending_revocations.v1', error: new Error('queue full') });
+    await expect(account.logoutAccount()).rejects.toThrow('queue full');
+    expect(session.getSessionSync()).toBeNull();
+    expect(kv().data.has('presets_cache_v2:u1')).toBe(false);
+    expect(http().requests).toEqual([]);
+  });
 });
 
 describe('a queued revocation', () => {
@@ -250,6 +260,17 @@ describe('account deletion', () => {
     expect(sent.header('idempotency-key')).toMatch(/^account-delete:[0-9a-f-]{36}$/);
     expect(session.getSessionSync()).toBeNull();
     expect(await session.listPendingRevocations()).toEqual([]);
+  });
+
+  it('signs out and tells when the photo deletion failed', async () => {
+    const collaborators = await import('./accountCollaborators');
+    const photos = { ...collaborators.guestPhotoCollaborator(), deleteConfirmedAccountLocalPhotos: vi.fn(async () => Promise.reject(new Error('disk'))) };
+    collaborators.registerGuestPhotoCollaborator(photos);
+    await session.storeSession(reply(registered));
+    http().on('DELETE', '/camera/api/account', { body: { deleted: true } });
+    await expect(account.deleteCurrentAccount('pw')).resolves.toEqual({ localPhotoCleanupPending: true });
+    expect(photos.deleteConfirmedAccountLocalPhotos).toHaveBeenCalledWith('u1');
+    expect(session.getSessionSync()).toBeNull();
   });
 
   it('stays signed in when the reply does not confirm the deletion', async () => {
@@ -321,6 +342,15 @@ describe('user data cleanup', () => {
     await kv().setItem('user_cache_cleanup_pending_v1:u4', '1');
     await account.retryUserScopedCacheCleanup('u4');
     expect(kv().data.has('presets_cache_v2:u4')).toBe(false);
+  });
+
+  it('leaves a retry for the user of the held session alone, e.g. a guest registering in place', async () => {
+    await session.storeSession(reply(guest));
+    await kv().setItem('user_cache_cleanup_pending_v1:g1', '1');
+    await kv().setItem('pending_jobs_v2:g1', '[{"client_job_id":"c1"}]');
+    await account.retryUserScopedCacheCleanup('g1');
+    expect(kv().data.get('pending_jobs_v2:g1')).toBe('[{"client_job_id":"c1"}]');
+    expect(kv().data.get('user_cache_cleanup_pending_v1:g1')).toBe('1');
   });
 });
 

@@ -514,7 +514,10 @@ export async function retryUserScopedCacheCleanup(userId: string): Promise<void>
   } catch {
     // An unreadable marker counts as absent.
   }
-  if (value === '1') await clearUserScopedCache(userId);
+  // The user of the held session is live (a guest upgraded in place keeps its
+  // id): wiping now would throw away captures not yet uploaded. Its marker
+  // stays, and its own logout cleans it.
+  if (value === '1' && userId !== getSessionSync()?.user.id) await clearUserScopedCache(userId);
 }
 
 /**
