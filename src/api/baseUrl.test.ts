@@ -209,6 +209,24 @@ describe('setBaseUrl', () => {
     expect(await session.listPendingRevocations()).toEqual([]);
   });
 
+  it('drops a stored session whose read failed at start, so no later read brings it to the new server', async () => {
+    await load({ cameraServerUrl: CONFIGURED, developerMode: true });
+    await session.storeSession(reply);
+    await resetApiModules();
+    base = await import('./baseUrl');
+    session = await import('./session');
+    testPlatform().secureStore.failures.failOnce('getItem', { key: 'oskel.auth.session.v1' });
+    expect(await session.hydrateSession()).toBeNull();
+    expect(session.sessionReadFailed()).toBe(true);
+
+    await base.setBaseUrl('http://10.0.0.9:8787');
+    expect(await session.retrySessionRead()).toBeNull();
+    expect(testPlatform().secureStore.data.has('oskel.auth.session.v1')).toBe(false);
+    await resetApiModules();
+    session = await import('./session');
+    expect(await session.hydrateSession()).toBeNull();
+  });
+
   it('keeps the session when the address does not actually change', async () => {
     await load({ cameraServerUrl: CONFIGURED, developerMode: true });
     await session.storeSession(reply);

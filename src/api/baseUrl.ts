@@ -8,7 +8,7 @@ import { platform } from '../platform';
 import { runUserScopedCacheCleanup, startPendingRevocationRetry } from './clientState';
 import { idempotencyKey } from './ids';
 import { registrationOffers } from './registrationOffers';
-import { clearSession, enqueuePendingRevocation, getSessionSync, invalidateSessionGeneration } from './session';
+import { clearSession, enqueuePendingRevocation, getSessionSync, invalidateSessionGeneration, sessionReadFailed } from './session';
 import { invalidateUserScope } from './userScope';
 
 export const SERVER_URL_KEY = 'server_url';
@@ -104,7 +104,9 @@ function signOutForServerChange(previousBase: string | null): Promise<unknown>[]
   const session = getSessionSync();
   if (session === null) {
     invalidateSessionGeneration();
-    return [];
+    // A session whose read failed at start is still stored; a later read must not
+    // bring it back against the new server. It cannot be revoked unread.
+    return sessionReadFailed() ? [clearSession()] : [];
   }
   const userId = session.user.id;
   registrationOffers.invalidate();

@@ -97,6 +97,15 @@ describe('normalizeSession', () => {
   it('refuses a reply that fails validation', () => {
     expect(() => m.normalizeSession(reply({ access_expires_in: 0 }), null)).toThrow('Invalid account session');
   });
+
+  it('keeps a session with an absurdly long lifetime across a restart', async () => {
+    await m.storeSession(reply({ access_expires_in: 1e306, refresh_expires_in: Number.MAX_VALUE }));
+    await resetApiModules();
+    m = await import('./session');
+    const restored = await m.hydrateSession();
+    expect(restored?.access_token).toBe('access-1');
+    expect(Number.isFinite(restored?.refresh_expires_at)).toBe(true);
+  });
 });
 
 describe('hydration', () => {

@@ -129,6 +129,11 @@ export function isGuestUser(user: SessionUser | null | undefined): boolean {
   return user?.account_type === 'guest';
 }
 
+/** A lifetime too long for a number must still give an expiry that survives the stored JSON. */
+function expiryAfter(now: number, seconds: number): number {
+  return Math.min(now + Math.max(1, seconds) * 1000, Number.MAX_VALUE);
+}
+
 /**
  * Adds the expiry times. A refresh that hands back the same refresh token
  * keeps the held refresh expiry, so it never extends it.
@@ -139,8 +144,8 @@ export function normalizeSession(reply: unknown, held: AuthSession | null, now: 
     held !== null && held.refresh_token === reply.refresh_token && typeof held.refresh_expires_at === 'number';
   return {
     ...reply,
-    access_expires_at: now + Math.max(1, reply.access_expires_in) * 1000,
-    refresh_expires_at: keepRefreshExpiry ? held.refresh_expires_at : now + Math.max(1, reply.refresh_expires_in) * 1000,
+    access_expires_at: expiryAfter(now, reply.access_expires_in),
+    refresh_expires_at: keepRefreshExpiry ? held.refresh_expires_at : expiryAfter(now, reply.refresh_expires_in),
   };
 }
 
