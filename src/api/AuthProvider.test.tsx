@@ -358,7 +358,22 @@ describe('sign-in and registration', () => {
     expect(auth.session?.user.id).toBe('g1');
   });
 
-  it('drops a sign-in that a newer action replaced while it waited', async () => {
+  it.each([
+    [
+      'a newer action replaced it',
+      () => act(() => auth.invalidateAuthOperations()),
+      'A newer account action replaced this one. Please try again.',
+      'g1',
+    ],
+    [
+      'its session changed meanwhile',
+      () => act(async () => {
+        await session.storeSession(reply({ ...guest, id: 'g2' }));
+      }),
+      'Your sign-in state changed. Please try again.',
+      'g2',
+    ],
+  ])('drops a sign-in whose reply came after %s, keeping the session that is held', async (_name, interfere, message, heldId) => {
     await asGuest();
     const answer = deferred<{ body: unknown }>();
     http().on('POST', '/camera/api/auth/login', () => answer.promise);
@@ -367,27 +382,10 @@ describe('sign-in and registration', () => {
       outcome = auth.login('person@example.com', 'secret-pass').catch((error: unknown) => error);
     });
     await waitFor(() => expect(http().requestsTo('POST', '/camera/api/auth/login')).toHaveLength(1));
-    act(() => auth.invalidateAuthOperations());
+    await interfere();
     answer.resolve({ body: reply(registered) });
-    await expect(outcome).resolves.toMatchObject({ message: 'A newer account action replaced this one. Please try again.' });
-    expect(auth.session?.user.id).toBe('g1');
-  });
-
-  it('fails a sign-in whose session changed meanwhile and keeps the session that replaced it', async () => {
-    await asGuest();
-    const answer = deferred<{ body: unknown }>();
-    http().on('POST', '/camera/api/auth/login', () => answer.promise);
-    let outcome!: Promise<unknown>;
-    act(() => {
-      outcome = auth.login('person@example.com', 'secret-pass').catch((error: unknown) => error);
-    });
-    await waitFor(() => expect(http().requestsTo('POST', '/camera/api/auth/login')).toHaveLength(1));
-    await act(async () => {
-      await session.storeSession(reply({ ...guest, id: 'g2' }));
-    });
-    answer.resolve({ body: reply(registered) });
-    await expect(outcome).resolves.toMatchObject({ message: 'Your sign-in state changed. Please try again.' });
-    expect(auth.session?.user.id).toBe('g2');
+    await expect(outcome).resolves.toMatchObject({ message });
+    expect(auth.session?.user.id).toBe(heldId);
   });
 
   it('wipes leftovers of an earlier logout of the same user before signing in', async () => {
