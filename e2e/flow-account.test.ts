@@ -1,5 +1,5 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
 import {
   appErrors,
   backendControl,
@@ -13,7 +13,7 @@ import {
   tokenFingerprint,
   type LoggedRequest,
 } from './support/appDriver';
-import { launchBrowser, newPhoneContext } from './support/browser';
+import { phoneContextForEachTest } from './support/browser';
 
 /**
  * Account flows in Chromium: the app itself starts against the local
@@ -26,22 +26,9 @@ const appUrl = inject('appUrl');
 const backend = backendControl(inject('backendUrl'));
 const PASSWORD = 'a long enough password';
 
-let browser: Browser;
 let context: BrowserContext;
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await backend.reset();
-  context = await newPhoneContext(browser);
-});
-afterEach(async () => {
-  await context?.close();
-});
+phoneContextForEachTest((made) => void (context = made), { prepare: () => backend.reset() });
 
 const isGuestCreation = (entry: LoggedRequest) => entry.method === 'POST' && entry.path === '/api/auth/guest';
 const isSessionCheck = (entry: LoggedRequest) => entry.method === 'GET' && entry.path === '/api/auth/me';

@@ -1,7 +1,7 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
 import { appErrors, backendControl, deviceStorage, eventually, openApp, openFlowPage, reloadAt, storedSession } from './support/appDriver';
-import { launchBrowser, newPhoneContext } from './support/browser';
+import { phoneContextForEachTest } from './support/browser';
 
 /**
  * The language choice in Chromium. The choice is made through the app's own
@@ -13,33 +13,25 @@ const appUrl = inject('appUrl');
 const backend = backendControl(inject('backendUrl'));
 const LOCALE_KEY = 'oskel.locale.v1';
 
-let browser: Browser;
 let context: BrowserContext;
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await backend.reset();
-  // A Japanese device, so a screen in the chosen language cannot be the device's own.
-  context = await newPhoneContext(browser, { locale: 'ja-JP' });
-  // Counts the reads of the stored choice in each page run.
-  await context.addInitScript((key) => {
-    const counter = window as unknown as { __localeReads: number };
-    counter.__localeReads = 0;
-    const getItem = Storage.prototype.getItem;
-    Storage.prototype.getItem = function (this: Storage, name: string) {
-      if (name === key) counter.__localeReads += 1;
-      return getItem.call(this, name);
-    };
-  }, LOCALE_KEY);
-});
-afterEach(async () => {
-  await context?.close();
-});
+// A Japanese device, so a screen in the chosen language cannot be the device's own.
+phoneContextForEachTest(
+  async (made) => {
+    context = made;
+    // Counts the reads of the stored choice in each page run.
+    await context.addInitScript((key) => {
+      const counter = window as unknown as { __localeReads: number };
+      counter.__localeReads = 0;
+      const getItem = Storage.prototype.getItem;
+      Storage.prototype.getItem = function (this: Storage, name: string) {
+        if (name === key) counter.__localeReads += 1;
+        return getItem.call(this, name);
+      };
+    }, LOCALE_KEY);
+  },
+  { prepare: () => backend.reset(), context: { locale: 'ja-JP' } },
+);
 
 const localeReads = (page: Page) => page.evaluate(() => (window as unknown as { __localeReads: number }).__localeReads);
 

@@ -1,7 +1,7 @@
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, inject } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, inject } from 'vitest';
 import type { OskelHarness } from '../harness/harness';
 
 /** Debian's chromium: $CHROMIUM_PATH, else the first chromium on PATH. */
@@ -105,5 +105,32 @@ export function openHarnessForEachTest(opened: (tab: HarnessTab) => void): void 
     if (!browser) throw new Error('The browser did not start');
     context = await newPhoneContext(browser);
     opened({ browser, context, page: await openHarness(context, inject('baseUrl')) });
+  });
+}
+
+/**
+ * One Chromium for the test file and, for each test, a fresh phone context
+ * made after `prepare` (a backend reset, say) and closed after the test.
+ */
+export function phoneContextForEachTest(
+  opened: (context: BrowserContext) => void | Promise<void>,
+  options: { prepare?: () => Promise<unknown>; context?: BrowserContextOptions } = {},
+): void {
+  let browser: Browser | undefined;
+  let context: BrowserContext | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  beforeEach(async () => {
+    await options.prepare?.();
+    if (!browser) throw new Error('The browser did not start');
+    context = await newPhoneContext(browser, options.context);
+    await opened(context);
+  });
+  afterEach(async () => {
+    await context?.close();
   });
 }
