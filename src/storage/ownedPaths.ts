@@ -134,6 +134,8 @@ export async function persistOwnedCopy(
     // Nothing was written yet, so a staleness seen here needs no cleanup.
     if (!isStillCurrent()) return null;
   } catch {
+    // A check that throws removes nothing either: nothing was copied yet, and a
+    // destination not yet checked against the root must never be erased.
     return null;
   }
   try {
