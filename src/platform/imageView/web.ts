@@ -24,22 +24,7 @@ export class WebImageLoader implements ImageLoader {
   constructor(private readonly files?: FileSystem) {}
 
   async load(url: string, options: ImageLoadOptions): Promise<LoadedImage> {
-    const local = url.startsWith('file:///');
-    if (local && !this.files) throw new ImageLoadError(404);
-    const key = options.cache === 'default' && !local ? cacheKey(url, options.headers) : null;
-    let blob = key === null ? undefined : this.memory.get(key);
-    if (local && this.files) {
-      blob = await this.files.readBlob(url);
-    } else if (blob && key !== null) {
-      // Most recently used last, so the oldest entry is the first to go.
-      this.memory.delete(key);
-      this.memory.set(key, blob);
-    } else {
-      const response = await fetch(url, { headers: options.headers, cache: 'no-store', signal: options.signal });
-      if (!response.ok) throw new ImageLoadError(response.status);
-      blob = await response.blob();
-      if (key !== null) this.remember(key, blob);
-    }
+    const blob = url.startsWith('file:///') ? await this.readLocal(url) : await this.fetchPicture(url, options);
     options.signal?.throwIfAborted();
     const uri = URL.createObjectURL(blob);
     let released = false;
@@ -51,6 +36,27 @@ export class WebImageLoader implements ImageLoader {
         URL.revokeObjectURL(uri);
       },
     };
+  }
+
+  private async readLocal(url: string): Promise<Blob> {
+    if (!this.files) throw new ImageLoadError(404);
+    return this.files.readBlob(url);
+  }
+
+  private async fetchPicture(url: string, options: ImageLoadOptions): Promise<Blob> {
+    const key = options.cache === 'default' ? cacheKey(url, options.headers) : null;
+    const cached = key === null ? undefined : this.memory.get(key);
+    if (cached && key !== null) {
+      // Most recently used last, so the oldest entry is the first to go.
+      this.memory.delete(key);
+      this.memory.set(key, cached);
+      return cached;
+    }
+    const response = await fetch(url, { headers: options.headers, cache: 'no-store', signal: options.signal });
+    if (!response.ok) throw new ImageLoadError(response.status);
+    const blob = await response.blob();
+    if (key !== null) this.remember(key, blob);
+    return blob;
   }
 
   /** Object URLs already handed out stay valid: they belong to the views that show them. */
