@@ -40,6 +40,49 @@ const secretInLogs = logCalls.flatMap(({ call, message }) => [
   { selector: `${call} MemberExpression[computed=true] > Literal.property[value=${secretName}]`, message },
 ]);
 
+// The layers of the app, top first. A module may import from its own layer
+// and from the layers below it, never from one above: screens compose
+// features, features use the shared views and services, and the platform
+// layer knows nothing of the app. `src/main.tsx` (the web entry) and
+// `src/test/` sit outside the layers.
+const LAYERS = [
+  // one thin file per route and the root layout
+  { name: 'routes', folders: ['src/routes'] },
+  // one folder per screen family; features reach one another only through routes
+  {
+    name: 'features',
+    folders: ['src/camera', 'src/presets', 'src/gallery', 'src/result', 'src/plaza', 'src/account', 'src/commerce'],
+    apart: true,
+  },
+  // views shared by several features: toasts, dialogs, private image, ...
+  { name: 'shared views', folders: ['src/components'] },
+  // the auth provider (the React face of the account operations) and the
+  // navigation toolkit's views; neither knows the other
+  { name: 'app views', folders: ['src/auth', 'src/navigation'], apart: true },
+  // the HTTP client, session and endpoints; on-device stores
+  { name: 'app services', folders: ['src/api', 'src/storage'] },
+  // copy, the journal, build settings, the theme and toast bus, value guards
+  { name: 'foundations', folders: ['src/i18n', 'src/diagnostics', 'src/config', 'src/ui', 'src/core'] },
+  // every device facility behind the app's own interface
+  { name: 'platform', folders: ['src/platform'] },
+];
+
+const layerZones = LAYERS.flatMap((layer, index) => {
+  const above = LAYERS.slice(0, index).flatMap((upper) => upper.folders);
+  const zones = layer.folders.map((target) => ({
+    target: `./${target}`,
+    from: above.map((folder) => `./${folder}`),
+    message: `The ${layer.name} layer imports only from its own layer and the layers below it.`,
+  }));
+  if (!layer.apart) return index === 0 ? [] : zones;
+  const apart = layer.folders.map((target) => ({
+    target: `./${target}`,
+    from: layer.folders.filter((other) => other !== target).map((folder) => `./${folder}`),
+    message: `Folders of the ${layer.name} layer do not import one another.`,
+  }));
+  return [...(index === 0 ? [] : zones), ...apart];
+});
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'coverage/**', 'e2e/.artifacts/**'] },
   js.configs.recommended,
@@ -58,6 +101,7 @@ export default tseslint.config(
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'error',
       'import-x/no-cycle': ['error', { ignoreExternal: true }],
+      'import-x/no-restricted-paths': ['error', { zones: layerZones }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrorsIgnorePattern: '^_' }],
       '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
       'no-restricted-syntax': ['error', ...secretInLogs],

@@ -32,10 +32,10 @@ function clientJobId(n: number): string {
 export default async function queueBench(): Promise<void> {
   const memory = createMemoryPlatform();
   installPlatform(memory);
-  const session = await import('../src/api/session');
-  const queue = await import('../src/api/pendingUploads');
-  const userScope = await import('../src/api/userScope');
-  const gallery = await import('../src/api/galleryRules');
+  const session = await import('../src/api/session/session');
+  const queue = await import('../src/api/uploads');
+  const userScope = await import('../src/api/session/userScope');
+  const gallery = await import('../src/api/endpoints/galleryRules');
   let users = 0;
 
   async function signInFresh(): Promise<string> {

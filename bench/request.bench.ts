@@ -90,8 +90,8 @@ export default async function requestBench(): Promise<void> {
     installPlatform({ ...memory, http });
     memory.build.value.extra = { cameraServerUrl: server.url };
     // Loaded after the platform is in place: the client reads the build settings at load.
-    const client = await import('../src/api/client');
-    const session = await import('../src/api/session');
+    const client = await import('../src/api/http/client');
+    const session = await import('../src/api/session/session');
 
     const signIn = (accessSeconds: number) =>
       session.storeSession({

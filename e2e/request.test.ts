@@ -3,7 +3,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { installPlatform } from '../src/platform';
 import { HttpAbortError, HttpNetworkError, type HttpClient, type HttpRequest, type HttpResponse } from '../src/platform/http/types';
 import { createMemoryPlatform } from '../src/platform/memory';
-import type * as ClientModule from '../src/api/client';
+import type * as ClientModule from '../src/api/http/client';
 import { launchBrowser, newPhoneContext, openHarness } from './support/browser';
 import { startTestServer } from './support/testServer';
 
@@ -89,8 +89,8 @@ beforeAll(async () => {
   const memory = createMemoryPlatform();
   memory.build.value.extra = { cameraServerUrl: `${server.url}/camera` };
   installPlatform({ ...memory, http: pageHttp() });
-  client = await import('../src/api/client');
-  const session = await import('../src/api/session');
+  client = await import('../src/api/http/client');
+  const session = await import('../src/api/session/session');
   await session.storeSession({
     user: { id: 'u1', email: 'person@example.com', role: 'user' },
     access_token: 'access-1',

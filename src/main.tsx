@@ -1,6 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import { StyleSheet, Text } from 'react-native';
-import { colors, spacing } from './components/theme';
+import { colors, spacing } from './ui/theme';
 import { installWebPlatform } from './platform/web';
 import { webRootElement } from './platform/webRoot';
 

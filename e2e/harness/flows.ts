@@ -6,12 +6,12 @@
 async function loadFlows() {
   const [account, session, client, jobs, presets, commerce, mediaUrls, dialog, i18n] = await Promise.all([
     import('../../src/api/account'),
-    import('../../src/api/session'),
-    import('../../src/api/client'),
-    import('../../src/api/jobs'),
-    import('../../src/api/presets'),
-    import('../../src/api/commerce'),
-    import('../../src/api/mediaUrls'),
+    import('../../src/api/session/session'),
+    import('../../src/api/http/client'),
+    import('../../src/api/endpoints/jobs'),
+    import('../../src/api/endpoints/presets'),
+    import('../../src/api/endpoints/commerce'),
+    import('../../src/api/http/mediaUrls'),
     import('../../src/platform/dialog/queue'),
     import('../../src/i18n'),
   ]);

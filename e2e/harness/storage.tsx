@@ -1,9 +1,9 @@
 import { createRoot } from 'react-dom/client';
-import { hydrateSession, storeSession } from '../../src/api/session';
+import { hydrateSession, storeSession } from '../../src/api/session/session';
 import { ConfirmDialog } from '../../src/components/ConfirmDialog';
 import { PrivateImage } from '../../src/components/PrivateImage';
 import { I18nProvider } from '../../src/i18n';
-import { DialogHost } from '../../src/platform/dialog/DialogHost';
+import { DialogHost } from '../../src/components/DialogHost';
 import { promptForAIConsent } from '../../src/storage/consent';
 import * as localPhotos from '../../src/storage/localPhotos';
 

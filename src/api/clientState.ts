@@ -5,9 +5,9 @@
  *
  * Everything lives for the app run and nothing is stored.
  */
-import { GuestLibraryImportStatusStore, importedPresetCount } from './importStatus';
-import { getCurrentUserSync, subscribeSession, type AuthSession, type SessionSnapshot } from './session';
-import { UserScopeGeneration } from './userScopeGeneration';
+import { GuestLibraryImportStatusStore, importedPresetCount } from './account/importStatus';
+import { getCurrentUserSync, subscribeSession, type AuthSession, type SessionSnapshot } from './session/session';
+import { UserScopeGeneration } from './session/userScopeGeneration';
 
 // ---- per-user key names; each is followed by a colon and the user id (`scopedStorageKey`) ----
 

@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { useEffect, type ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
-import { resetApiModules } from '../api/testSupport';
+import { resetApiModules } from '../test/apiModules';
 import { testPlatform } from '../test/setup';
 
 const BASE = 'https://api.example.com/camera';
@@ -19,8 +19,8 @@ async function freshRun(channel: string, withProvider: boolean) {
   testPlatform().http.on('POST', '/camera/api/auth/guest', { networkError: true });
   await resetApiModules();
   const gates = await import('./BillingGates');
-  const { AuthProvider } = await import('../api/AuthProvider');
-  const session = await import('../api/session');
+  const { AuthProvider } = await import('../auth/AuthProvider');
+  const session = await import('../api/session/session');
   const built: string[] = [];
   if (withProvider) {
     gates.installGooglePlayBillingProvider(function StoreProvider({ children }: { children?: ReactNode }) {

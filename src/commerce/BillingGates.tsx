@@ -4,7 +4,7 @@
  * catalogue or a balance arrive later inside them.
  */
 import type { ComponentType, ReactNode } from 'react';
-import { useAuth } from '../api/AuthProvider';
+import { useAuth } from '../auth/AuthProvider';
 import { isGooglePlayDistribution } from '../config';
 
 export interface BillingProviderProps {

@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useI18n } from '../i18n';
 import { platform } from '../platform';
-import { colors, radii } from './theme';
+import { colors, radii } from '../ui/theme';
 
 export interface ConfirmDialogProps {
   visible: boolean;

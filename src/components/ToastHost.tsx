@@ -2,8 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 import { platform } from '../platform';
 import type { TimerHandle } from '../platform/clock/types';
-import { colors, radii } from './theme';
-import { subscribeToast } from './toast';
+import { colors, radii } from '../ui/theme';
+import { subscribeToast } from '../ui/toast';
 
 export const TOAST_FADE_IN_MS = 150;
 export const TOAST_VISIBLE_MS = 1600;

@@ -6,7 +6,7 @@
  * look-alike host opens the camera, and is never reported.
  */
 import { internalPaymentSuccessPath, PAYMENT_RETURN_LOCALES, type PaymentReturnAction } from '../commerce/paymentReturn';
-import { webSiteHost } from '../components/appInfoLinks';
+import { webSiteHost } from '../config/appInfoLinks';
 import { isNativeStoreDistribution } from '../config';
 
 export const APP_LINK_SCHEME = 'oskelcamera:';

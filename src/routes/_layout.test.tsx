@@ -1,9 +1,9 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryNavigationHistory } from '../platform/navigation/memory';
-import type { NavigationActions } from '../platform/navigation';
+import type { NavigationActions } from '../navigation';
 import { testPlatform } from '../test/setup';
-import { resetApiModules } from '../api/testSupport';
+import { resetApiModules } from '../test/apiModules';
 import type * as DiagnosticsModule from '../diagnostics';
 
 vi.mock('../diagnostics', async (importOriginal) => {
@@ -32,7 +32,7 @@ async function openApp(href: string, account: Account) {
   testPlatform().build.value.extra = { cameraServerUrl: BASE };
   testPlatform().navigationHistory = new MemoryNavigationHistory(href);
   await resetApiModules();
-  const session = await import('../api/session');
+  const session = await import('../api/session/session');
   // A guest of an earlier run: one made now would come only after loading ends.
   if (account !== 'none') {
     await session.storeSession(reply(account === 'registered' ? registered : guest));
@@ -41,11 +41,11 @@ async function openApp(href: string, account: Account) {
   http().on('GET', '/camera/api/auth/me', { body: { user: account === 'registered' ? registered : guest } });
   http().on('POST', '/camera/api/auth/guest', account === 'none' ? { networkError: true } : { body: reply(guest) });
   const layout = await import('./_layout');
-  const navigation = await import('../platform/navigation');
+  const navigation = await import('../navigation');
   const diagnostics = await import('../diagnostics');
-  const toast = await import('../components/toast');
-  const fresh = await import('../api/session');
-  const auth = await import('../api/AuthProvider');
+  const toast = await import('../ui/toast');
+  const fresh = await import('../api/session/session');
+  const auth = await import('../auth/AuthProvider');
   const i18n = await import('../i18n');
   const links = await import('./+native-intent');
   return { layout, navigation, diagnostics, toast, session: fresh, auth, i18n, links };

@@ -5,20 +5,20 @@
  */
 import { useEffect, useMemo, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { AuthProvider, useAuth } from '../api/AuthProvider';
+import { AuthProvider, useAuth } from '../auth/AuthProvider';
 import { AppleBillingGate, GooglePlayBillingGate } from '../commerce/BillingGates';
-import { colors } from '../components/theme';
+import { colors } from '../ui/theme';
 import { ToastHost } from '../components/ToastHost';
 import { installDiagnosticLifecycle, recordDiagnostic } from '../diagnostics';
 import { I18nProvider, useI18n, type CopyKey } from '../i18n';
-import { DialogHost } from '../platform/dialog/DialogHost';
+import { DialogHost } from '../components/DialogHost';
 import {
   NavigationContainer,
   StackNavigator,
   useCurrentRoute,
   useNavigation,
   type RouteDefinition,
-} from '../platform/navigation';
+} from '../navigation';
 import { redirectPageAddress } from './+native-intent';
 import AssetNewScreen from './asset-new';
 import AssetsScreen from './assets';

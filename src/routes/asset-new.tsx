@@ -1,7 +1,1 @@
-import { useI18n } from '../i18n';
-import { PlaceholderScreen } from './placeholderScreen';
-
-export default function AssetFormScreen() {
-  const { t } = useI18n();
-  return <PlaceholderScreen title={t('asset')} />;
-}
+export { AssetNewScreen as default } from '../presets/AssetNewScreen';

@@ -1,7 +1,1 @@
-import { useI18n } from '../i18n';
-import { PlaceholderScreen } from './placeholderScreen';
-
-export default function AssetsScreen() {
-  const { t } = useI18n();
-  return <PlaceholderScreen title={t('assets')} />;
-}
+export { AssetsScreen as default } from '../presets/AssetsScreen';

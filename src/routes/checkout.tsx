@@ -1,7 +1,1 @@
-import { useI18n } from '../i18n';
-import { PlaceholderScreen } from './placeholderScreen';
-
-export default function CheckoutScreen() {
-  const { t } = useI18n();
-  return <PlaceholderScreen title={t('checkout')} />;
-}
+export { CheckoutScreen as default } from '../commerce/CheckoutScreen';

@@ -1,7 +1,1 @@
-import { useI18n } from '../i18n';
-import { PlaceholderScreen } from './placeholderScreen';
-
-export default function GalleryScreen() {
-  const { t } = useI18n();
-  return <PlaceholderScreen title={t('gallery')} />;
-}
+export { GalleryScreen as default } from '../gallery/GalleryScreen';

@@ -1,7 +1,1 @@
-import { useI18n } from '../i18n';
-import { PlaceholderScreen } from './placeholderScreen';
-
-export default function LoginScreen() {
-  const { t } = useI18n();
-  return <PlaceholderScreen title={t('login')} />;
-}
+export { LoginScreen as default } from '../account/LoginScreen';

@@ -1,7 +1,1 @@
-import { useI18n } from '../i18n';
-import { PlaceholderScreen } from './placeholderScreen';
-
-export default function PaymentSuccessScreen() {
-  const { t } = useI18n();
-  return <PlaceholderScreen title={t('paymentSuccess')} />;
-}
+export { PaymentSuccessScreen as default } from '../commerce/PaymentSuccessScreen';

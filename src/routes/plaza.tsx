@@ -1,7 +1,1 @@
-import { useI18n } from '../i18n';
-import { PlaceholderScreen } from './placeholderScreen';
-
-export default function PlazaScreen() {
-  const { t } = useI18n();
-  return <PlaceholderScreen title={t('plazaLabel')} />;
-}
+export { PlazaScreen as default } from '../plaza/PlazaScreen';

@@ -1,7 +1,1 @@
-import { useI18n } from '../i18n';
-import { PlaceholderScreen } from './placeholderScreen';
-
-export default function PresetEditScreen() {
-  const { t } = useI18n();
-  return <PlaceholderScreen title={t('editPreset')} />;
-}
+export { PresetEditScreen as default } from '../presets/PresetEditScreen';

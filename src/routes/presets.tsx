@@ -1,7 +1,1 @@
-import { useI18n } from '../i18n';
-import { PlaceholderScreen } from './placeholderScreen';
-
-export default function PresetsScreen() {
-  const { t } = useI18n();
-  return <PlaceholderScreen title={t('presets')} />;
-}
+export { PresetsScreen as default } from '../presets/PresetsScreen';

@@ -1,7 +1,1 @@
-import { useI18n } from '../i18n';
-import { PlaceholderScreen } from './placeholderScreen';
-
-export default function RegisterScreen() {
-  const { t } = useI18n();
-  return <PlaceholderScreen title={t('createAccount')} />;
-}
+export { RegisterScreen as default } from '../account/RegisterScreen';

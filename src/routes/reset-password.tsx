@@ -1,7 +1,1 @@
-import { useI18n } from '../i18n';
-import { PlaceholderScreen } from './placeholderScreen';
-
-export default function ResetPasswordScreen() {
-  const { t } = useI18n();
-  return <PlaceholderScreen title={t('resetTitle')} />;
-}
+export { ResetPasswordScreen as default } from '../account/ResetPasswordScreen';

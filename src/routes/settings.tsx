@@ -1,7 +1,1 @@
-import { useI18n } from '../i18n';
-import { PlaceholderScreen } from './placeholderScreen';
-
-export default function SettingsScreen() {
-  const { t } = useI18n();
-  return <PlaceholderScreen title={t('settings')} />;
-}
+export { SettingsScreen as default } from '../account/SettingsScreen';

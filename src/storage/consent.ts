@@ -11,7 +11,7 @@
  *   a record write queued before a revoke is removed by that revoke.
  * - A "no", a dismissal or a stale answer stores nothing.
  */
-import { openAppInfoPage } from '../components/appInfoLinks';
+import { openAppInfoPage } from '../config/appInfoLinks';
 import { getAppLocaleSync, isAppLocale } from '../i18n';
 import { platform } from '../platform';
 import { AI_CONSENT_COPY, type AIConsentCopyKey } from './consentCopy';

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetApiModules } from '../api/testSupport';
+import { resetApiModules } from '../test/apiModules';
 import { testPlatform } from '../test/setup';
 import { decodeLocalPhotoIndex, localPhotoOwner } from './localPhotoStore';
 
 import type * as PhotosModule from './localPhotos';
-import type * as SessionModule from '../api/session';
+import type * as SessionModule from '../api/session/session';
 
 let photos: typeof PhotosModule;
 let session: typeof SessionModule;
@@ -12,7 +12,7 @@ let session: typeof SessionModule;
 /** A fresh app run over the doubles of this test (which keep their files and keys). */
 async function startApp() {
   await resetApiModules();
-  session = await import('../api/session');
+  session = await import('../api/session/session');
   photos = await import('./localPhotos');
 }
 
@@ -386,7 +386,7 @@ describe('owner deletion', () => {
 
   it('is the owner deletion the account operations reach once the store has loaded', async () => {
     await accountWithPhotos();
-    const { guestPhotoCollaborator } = await import('../api/accountCollaborators');
+    const { guestPhotoCollaborator } = await import('../api/account/collaborators');
     await guestPhotoCollaborator().deleteConfirmedAccountLocalPhotos('u1');
     expect(filesOf('user-u1')).toEqual([]);
     expect(kv().data.get('local_photo_delete_v1:user-u1')).toBe('complete');

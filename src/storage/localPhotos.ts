@@ -11,8 +11,8 @@
  *   current owner: every scope captured then is stale at once, so nothing of
  *   the previous owner can be read or written under the new session.
  */
-import { registerGuestPhotoCollaborator } from '../api/accountCollaborators';
-import { getCurrentUserSync, isAuthSession, isGuestUser, subscribeSession, type SessionUser } from '../api/session';
+import { registerGuestPhotoCollaborator } from '../api/account/collaborators';
+import { getCurrentUserSync, isAuthSession, isGuestUser, subscribeSession, type SessionUser } from '../api/session/session';
 import { diagnosticError, recordDiagnostic } from '../diagnostics';
 import { platform } from '../platform';
 import { joinFileUri } from '../platform/fs/uri';

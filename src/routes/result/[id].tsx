@@ -1,7 +1,1 @@
-import { useI18n } from '../../i18n';
-import { PlaceholderScreen } from '../placeholderScreen';
-
-export default function ResultScreen() {
-  const { t } = useI18n();
-  return <PlaceholderScreen title={t('result')} />;
-}
+export { ResultScreen as default } from '../../result/ResultScreen';

@@ -1,0 +1,7 @@
+import { useI18n } from '../i18n';
+import { PlaceholderScreen } from '../components/PlaceholderScreen';
+
+export function LoginScreen() {
+  const { t } = useI18n();
+  return <PlaceholderScreen title={t('login')} />;
+}

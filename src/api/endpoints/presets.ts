@@ -1,0 +1,153 @@
+/**
+ * Preset endpoints over the request pipeline, with the per-user cache.
+ * Loads commit only under the revision they began with; changes bump the
+ * revision once the server has confirmed them, then edit the cache.
+ */
+import { loadAppLocale } from '../../i18n';
+import { DEFAULT_TIMEOUT_MS, request } from '../http/client';
+import { presetRevisions } from '../clientState';
+import { jsonRequest, isRecord } from '../http/endpoint';
+import { SessionSupersededError } from '../http/errors';
+import { encodePathSegment } from '../http/pathSegments';
+import {
+  enqueuePresetCacheMutation,
+  getCachedPresetsForScope,
+  resolveLatestRevision,
+  savePresetCache,
+  waitForPresetCacheMutations,
+} from './presetCache';
+import { InvalidServerRecordError, isPreset, readRecordList, type Preset, type PresetReply, type StarterResetReply } from './records';
+import { ensureStarterLocale } from '../account/starterLocale';
+import {
+  assertUserScopeCurrent,
+  captureUserScopeSnapshot,
+  isUserScopeSnapshotCurrent,
+  type UserScopeSnapshot,
+} from '../session/userScope';
+
+export {
+  RevisionSupersededError,
+  getCachedPresets,
+  isPreset,
+  waitForPresetCacheMutations,
+} from './presetCache';
+
+/** The body the preset screens send; the camera's inline editor leaves out `resolution`. */
+export interface PresetInput {
+  name: string;
+  prompt: string;
+  asset_ids: string[];
+  resolution?: Preset['resolution'];
+}
+
+export interface ExpectedStarterPreset {
+  id: string;
+  name: string;
+  prompt: string;
+  asset_ids: string[];
+  resolution: Preset['resolution'] | null;
+}
+
+export async function fetchPresetsForScope(scope: UserScopeSnapshot): Promise<Preset[]> {
+  try {
+    await ensureStarterLocale(scope);
+  } catch {
+    // The list is still worth showing in the language the server has.
+  }
+  assertUserScopeCurrent(scope);
+  const list = await resolveLatestRevision(
+    presetRevisions,
+    scope.userId,
+    () => isUserScopeSnapshotCurrent(scope),
+    async () => {
+      const reply = await request('/api/presets', {}, DEFAULT_TIMEOUT_MS, { scope });
+      assertUserScopeCurrent(scope);
+      return readRecordList(reply, 'presets', isPreset);
+    },
+    async (value, revision) => {
+      assertUserScopeCurrent(scope);
+      await savePresetCache(value, scope.userId, scope, revision);
+      assertUserScopeCurrent(scope);
+    },
+  );
+  assertUserScopeCurrent(scope);
+  return list;
+}
+
+export async function fetchPresets(): Promise<Preset[]> {
+  return fetchPresetsForScope(captureUserScopeSnapshot());
+}
+
+/** From the server, else the cache (after queued edits settle), else empty. */
+export async function fetchPresetsResilient(): Promise<Preset[]> {
+  const scope = captureUserScopeSnapshot();
+  try {
+    return await fetchPresetsForScope(scope);
+  } catch {
+    if (!isUserScopeSnapshotCurrent(scope)) throw new SessionSupersededError();
+    await waitForPresetCacheMutations(scope.userId);
+    assertUserScopeCurrent(scope);
+    return (await getCachedPresetsForScope(scope)) ?? [];
+  }
+}
+
+function storedPreset(reply: unknown): Preset {
+  const preset = isRecord(reply) ? reply.preset : undefined;
+  if (!isPreset(preset)) throw new InvalidServerRecordError('preset');
+  return preset;
+}
+
+export async function createPreset(body: PresetInput): Promise<PresetReply> {
+  const scope = captureUserScopeSnapshot();
+  const reply = await request<PresetReply>('/api/presets', jsonRequest('POST', body), DEFAULT_TIMEOUT_MS, { scope });
+  assertUserScopeCurrent(scope);
+  presetRevisions.bump(scope.userId);
+  const preset = storedPreset(reply);
+  await enqueuePresetCacheMutation(scope, (list) => [...list.filter((entry) => entry.id !== preset.id), preset]);
+  return reply;
+}
+
+export async function updatePreset(id: string, fields: Partial<PresetInput>): Promise<PresetReply> {
+  const scope = captureUserScopeSnapshot();
+  const route = `/api/presets/${encodePathSegment(id)}`;
+  const reply = await request<PresetReply>(route, jsonRequest('PATCH', fields), DEFAULT_TIMEOUT_MS, { scope });
+  assertUserScopeCurrent(scope);
+  presetRevisions.bump(scope.userId);
+  const preset = storedPreset(reply);
+  await enqueuePresetCacheMutation(scope, (list) => list.map((entry) => (entry.id === preset.id ? preset : entry)));
+  return reply;
+}
+
+export async function deletePreset(id: string): Promise<void> {
+  const scope = captureUserScopeSnapshot();
+  const route = `/api/presets/${encodePathSegment(id)}`;
+  await request(route, { method: 'DELETE' }, DEFAULT_TIMEOUT_MS, { scope });
+  assertUserScopeCurrent(scope);
+  presetRevisions.bump(scope.userId);
+  await enqueuePresetCacheMutation(scope, (list) => list.filter((entry) => entry.id !== id));
+}
+
+/** Resets the starter presets; the server answers 409 when `expected` no longer matches them. */
+export async function resetStarterPresets(
+  expected: readonly Pick<Preset, 'id' | 'name' | 'prompt' | 'asset_ids' | 'resolution'>[],
+  scope: UserScopeSnapshot = captureUserScopeSnapshot(),
+): Promise<StarterResetReply> {
+  const locale = await loadAppLocale();
+  assertUserScopeCurrent(scope);
+  const expectedPresets: ExpectedStarterPreset[] = expected.map((preset) => ({
+    id: preset.id,
+    name: preset.name,
+    prompt: preset.prompt,
+    asset_ids: [...preset.asset_ids],
+    resolution: preset.resolution ?? null,
+  }));
+  const reply = await request<StarterResetReply>(
+    '/api/starter/reset-presets',
+    jsonRequest('POST', { locale, confirm: true, expected_presets: expectedPresets }),
+    DEFAULT_TIMEOUT_MS,
+    { scope },
+  );
+  assertUserScopeCurrent(scope);
+  presetRevisions.bump(scope.userId);
+  return reply;
+}

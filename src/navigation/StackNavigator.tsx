@@ -1,0 +1,100 @@
+import { useLayoutEffect, useMemo, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { colors } from '../ui/theme';
+import { ScreenContext, useNavigator, useNavigatorState } from './context';
+import { HeaderBar } from './HeaderBar';
+import type { Navigator, StackEntry } from './navigator';
+import type { ScreenOptions } from './types';
+
+export interface RouteDefinition {
+  name: string;
+  component: ComponentType;
+  /** The route table's options; a screen's own options override them. */
+  options?: ScreenOptions;
+}
+
+export interface StackNavigatorProps {
+  routes: readonly RouteDefinition[];
+  /**
+   * The stack's identity. When it changes, every screen is discarded and the
+   * stack starts over with the current route and its parameters.
+   */
+  rebuildKey: string;
+  /** Accessibility label of the header's back button. */
+  backLabel: string;
+}
+
+/**
+ * Draws the stack: every entry stays mounted (going back finds a screen as it
+ * was left), and only the top one is shown and focused.
+ */
+export function StackNavigator({ routes, rebuildKey, backLabel }: StackNavigatorProps) {
+  const navigator = useNavigator();
+  const state = useNavigatorState(navigator);
+  const byName = useMemo(() => new Map(routes.map((route) => [route.name, route])), [routes]);
+
+  // Until the rebuild below lands, draw only the entry that survives it, so no
+  // screen of the old identity mounts under the new one.
+  const entries = navigator.wouldRebuild(rebuildKey) ? state.entries.slice(-1) : state.entries;
+  useLayoutEffect(() => {
+    navigator.rebuild(rebuildKey);
+  }, [navigator, rebuildKey]);
+
+  return (
+    <View style={styles.stack}>
+      {entries.map((entry, index) => {
+        const focused = index === entries.length - 1;
+        const route = byName.get(entry.name);
+        if (!route) return null;
+        return (
+          <View key={`${rebuildKey}\u0000${entry.key}`} style={[StyleSheet.absoluteFill, !focused && styles.hidden]} aria-hidden={!focused}>
+            <Screen
+              navigator={navigator}
+              entry={entry}
+              focused={focused}
+              route={route}
+              options={state.screenOptions.get(entry.key)}
+              canGoBack={index > 0}
+              backLabel={backLabel}
+            />
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+interface ScreenProps {
+  navigator: Navigator;
+  entry: StackEntry;
+  focused: boolean;
+  route: RouteDefinition;
+  options: ScreenOptions | undefined;
+  canGoBack: boolean;
+  backLabel: string;
+}
+
+function Screen({ navigator, entry, focused, route, options, canGoBack, backLabel }: ScreenProps) {
+  const context = useMemo(() => ({ entry, focused }), [entry, focused]);
+  const merged = { ...route.options, ...options };
+  const Component = route.component;
+  return (
+    <ScreenContext.Provider value={context}>
+      <View style={styles.screen}>
+        {merged.headerShown === false ? null : (
+          <HeaderBar title={merged.title} onBack={canGoBack ? () => navigator.back() : undefined} backLabel={backLabel} />
+        )}
+        <View style={styles.content}>
+          <Component />
+        </View>
+      </View>
+    </ScreenContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  stack: { flex: 1, backgroundColor: colors.background },
+  hidden: { display: 'none' },
+  screen: { flex: 1, backgroundColor: colors.background },
+  content: { flex: 1 },
+});
