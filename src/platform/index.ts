@@ -1,5 +1,6 @@
 import type { AccessibilitySettings } from './accessibility/types';
 import type { AppStateSource } from './appState/types';
+import type { AudioRecorderService } from './audioRecorder/types';
 import type { BackActionSource } from './backAction/types';
 import type { BuildConstantsSource } from './build/types';
 import type { Clock } from './clock/types';
@@ -8,11 +9,15 @@ import type { DeviceInfoSource } from './device/types';
 import type { SystemDialog } from './dialog/types';
 import type { GlobalErrorHook } from './errorHook/types';
 import type { FileSystem } from './fs/types';
+import type { Haptics } from './haptics/types';
 import type { HttpClient } from './http/types';
 import type { ImageLoader } from './imageView/types';
 import type { KeyValueStore } from './kv/types';
 import type { LocaleSource } from './locale/types';
 import type { NavigationHistory } from './navigation/types';
+import type { PhotoAlbum } from './photoAlbum/types';
+import type { PublicImageView } from './publicImage/types';
+import type { InAppPurchaseService } from './purchases/types';
 import type { RandomSource } from './random/types';
 import type { SecureStore } from './secureStore/types';
 import type { ShareSheet } from './share/types';
@@ -40,6 +45,13 @@ export interface Platform {
   accessibility: AccessibilitySettings;
   /** The address bar and session history behind the navigator. */
   navigationHistory: NavigationHistory;
+  audioRecorder: AudioRecorderService;
+  photoAlbum: PhotoAlbum;
+  haptics: Haptics;
+  /** The store's in-app purchase service; absent (`present` false) where the build has none. */
+  purchases: InAppPurchaseService;
+  /** The image view for public pictures, cached by the device. */
+  publicImage: PublicImageView;
 }
 
 // Kept on the global object, not in module state: the installed facilities are

@@ -1,5 +1,6 @@
 import { MemoryAccessibility } from './accessibility/memory';
 import { MemoryAppState } from './appState/memory';
+import { MemoryAudioRecorderService } from './audioRecorder/memory';
 import { MemoryBackAction } from './backAction/memory';
 import { MemoryBuildConstants } from './build/memory';
 import { MemoryClock } from './clock/memory';
@@ -8,11 +9,15 @@ import { MemoryDeviceInfo } from './device/memory';
 import { MemoryDialog } from './dialog/memory';
 import { MemoryErrorHook } from './errorHook/memory';
 import { MemoryFileSystem } from './fs/memory';
+import { MemoryHaptics } from './haptics/memory';
 import { MemoryHttpClient } from './http/memory';
 import { MemoryImageLoader } from './imageView/memory';
 import { MemoryKeyValueStore } from './kv/memory';
 import { MemoryLocaleSource } from './locale/memory';
 import { MemoryNavigationHistory } from './navigation/memory';
+import { MemoryPhotoAlbum } from './photoAlbum/memory';
+import { MemoryPublicImageView } from './publicImage/memory';
+import { MemoryInAppPurchases } from './purchases/memory';
 import { MemoryRandom } from './random/memory';
 import { MemorySecureStore } from './secureStore/memory';
 import { MemoryShareSheet } from './share/memory';
@@ -40,6 +45,11 @@ export interface MemoryPlatform extends Platform {
   backAction: MemoryBackAction;
   accessibility: MemoryAccessibility;
   navigationHistory: MemoryNavigationHistory;
+  audioRecorder: MemoryAudioRecorderService;
+  photoAlbum: MemoryPhotoAlbum;
+  haptics: MemoryHaptics;
+  purchases: MemoryInAppPurchases;
+  publicImage: MemoryPublicImageView;
 }
 
 export function createMemoryPlatform(): MemoryPlatform {
@@ -63,6 +73,11 @@ export function createMemoryPlatform(): MemoryPlatform {
     backAction: new MemoryBackAction(),
     accessibility: new MemoryAccessibility(),
     navigationHistory: new MemoryNavigationHistory(),
+    audioRecorder: new MemoryAudioRecorderService(),
+    photoAlbum: new MemoryPhotoAlbum(),
+    haptics: new MemoryHaptics(),
+    purchases: new MemoryInAppPurchases(),
+    publicImage: new MemoryPublicImageView(),
   };
 }
 

@@ -1,5 +1,6 @@
 import { WebAccessibility } from './accessibility/web';
 import { WebAppState } from './appState/web';
+import { WebAudioRecorderService } from './audioRecorder/web';
 import { WebBackAction } from './backAction/web';
 import { WebBuildConstants } from './build/web';
 import { WebClock } from './clock/web';
@@ -8,11 +9,15 @@ import { WebDeviceInfo } from './device/web';
 import { WebDialog } from './dialog/web';
 import { WebErrorHook } from './errorHook/web';
 import { WebFileSystem } from './fs/web';
+import { WebHaptics } from './haptics/web';
 import { WebHttpClient } from './http/web';
 import { WebImageLoader } from './imageView/web';
 import { WebKeyValueStore } from './kv/web';
 import { WebLocaleSource } from './locale/web';
 import { WebNavigationHistory } from './navigation/web';
+import { WebPhotoAlbum } from './photoAlbum/web';
+import { WebPublicImageView } from './publicImage/web';
+import { WebInAppPurchases } from './purchases/web';
 import { WebRandom } from './random/web';
 import { WebSecureStore } from './secureStore/web';
 import { WebShareSheet } from './share/web';
@@ -42,6 +47,11 @@ export function createWebPlatform(): Platform {
     backAction: new WebBackAction(),
     accessibility: new WebAccessibility(),
     navigationHistory: new WebNavigationHistory(),
+    audioRecorder: new WebAudioRecorderService(),
+    photoAlbum: new WebPhotoAlbum(),
+    haptics: new WebHaptics(),
+    purchases: new WebInAppPurchases(),
+    publicImage: new WebPublicImageView(),
   };
 }
 

@@ -27,4 +27,9 @@ export class WebAccessibility implements AccessibilitySettings {
     query.addEventListener('change', onChange);
     return () => query.removeEventListener('change', onChange);
   }
+
+  /** Nothing to follow: the page is never told about a screen reader (see above). */
+  subscribeScreenReader(_listener: (enabled: boolean) => void): () => void {
+    return () => {};
+  }
 }

@@ -1,7 +1,9 @@
+import { FailurePlan } from '../testing/failures';
 import type { RandomSource } from './types';
 
-/** Seeded, repeatable randomness (mulberry32) with a real SHA-256. */
+/** Seeded, repeatable randomness (mulberry32) with a real SHA-256, which can fail on command. */
 export class MemoryRandom implements RandomSource {
+  readonly failures = new FailurePlan<'sha256Hex'>();
   private state: number;
 
   constructor(seed = 0x5eed) {
@@ -31,6 +33,7 @@ export class MemoryRandom implements RandomSource {
   }
 
   async sha256Hex(text: string): Promise<string> {
+    this.failures.check('sha256Hex', text);
     const digest = await globalThis.crypto.subtle.digest('SHA-256', new TextEncoder().encode(text));
     return [...new Uint8Array(digest)].map((b) => b.toString(16).padStart(2, '0')).join('');
   }

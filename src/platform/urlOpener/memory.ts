@@ -4,11 +4,15 @@ import type { UrlOpener } from './types';
 export class MemoryUrlOpener implements UrlOpener {
   readonly opened: string[] = [];
   settingsOpened = 0;
+  /** While set, the device refuses to open pages (a blocked pop-up): `openUrl` answers false. */
+  blocked = false;
   readonly failures = new FailurePlan<'openUrl' | 'openSettings'>();
 
-  async openUrl(url: string): Promise<void> {
+  async openUrl(url: string): Promise<boolean> {
     this.failures.check('openUrl', url);
+    if (this.blocked) return false;
     this.opened.push(url);
+    return true;
   }
 
   async openSettings(): Promise<void> {

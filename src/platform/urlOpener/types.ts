@@ -1,6 +1,9 @@
 export interface UrlOpener {
-  /** Opens an outside page; rejects when nothing can open it. */
-  openUrl(url: string): Promise<void>;
+  /**
+   * Opens an outside page. Answers false when the device refused to open it
+   * (a blocked pop-up); rejects when nothing can open such an address.
+   */
+  openUrl(url: string): Promise<boolean>;
   /** Opens the system settings of this app. */
   openSettings(): Promise<void>;
 }

@@ -4,10 +4,17 @@ import { WebUrlOpener } from './web';
 describe('WebUrlOpener', () => {
   afterEach(() => vi.restoreAllMocks());
 
-  it('opens an outside page in a new window without a handle back to the app', async () => {
-    const open = vi.spyOn(window, 'open').mockReturnValue(null);
-    await new WebUrlOpener().openUrl('https://example.test/terms.html');
-    expect(open).toHaveBeenCalledWith('https://example.test/terms.html', '_blank', 'noopener');
+  it('opens an outside page in a new window that keeps no handle back to the app', async () => {
+    const opened = { opener: window as unknown, location: { href: 'about:blank' } };
+    const open = vi.spyOn(window, 'open').mockReturnValue(opened as unknown as Window);
+    await expect(new WebUrlOpener().openUrl('https://example.test/terms.html')).resolves.toBe(true);
+    expect(open).toHaveBeenCalledWith('', '_blank');
+    expect(opened).toEqual({ opener: null, location: { href: 'https://example.test/terms.html' } });
+  });
+
+  it('answers false when the browser blocks the window', async () => {
+    vi.spyOn(window, 'open').mockReturnValue(null);
+    await expect(new WebUrlOpener().openUrl('https://example.test/terms.html')).resolves.toBe(false);
   });
 
   it.each(['javascript:alert(1)', 'JaVaScRiPt:alert(1)', 'data:text/html,<script>1</script>', 'file:///etc/passwd', '/relative', ''])(

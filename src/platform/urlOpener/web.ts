@@ -5,7 +5,7 @@ import { UrlOpenError, type UrlOpener } from './types';
 const OPENABLE_SCHEMES = new Set(['https:', 'http:', 'mailto:']);
 
 export class WebUrlOpener implements UrlOpener {
-  async openUrl(url: string): Promise<void> {
+  async openUrl(url: string): Promise<boolean> {
     let parsed: URL;
     try {
       parsed = new URL(url);
@@ -13,8 +13,15 @@ export class WebUrlOpener implements UrlOpener {
       throw new UrlOpenError('Not an absolute address');
     }
     if (!OPENABLE_SCHEMES.has(parsed.protocol)) throw new UrlOpenError(`Cannot open ${parsed.protocol} addresses`);
-    // With noopener the browser gives back no window, so a blocked pop-up cannot be told apart.
-    window.open(parsed.href, '_blank', 'noopener');
+    // "noopener" would make every answer null, so a blocked pop-up could not
+    // be told apart. Instead the window opens blank, loses its handle back to
+    // this page, and only then loads the outside page, which so never sees
+    // an opener.
+    const opened = window.open('', '_blank');
+    if (!opened) return false;
+    opened.opener = null;
+    opened.location.href = parsed.href;
+    return true;
   }
 
   /** A browser offers no settings page of an app: callers show their failure message. */
