@@ -1,5 +1,4 @@
 import { useEffect, useRef } from 'react';
-import { View } from 'react-native';
 import type { PublicImageProps, PublicImageView } from './types';
 
 interface MountedImage {
@@ -7,7 +6,7 @@ interface MountedImage {
 }
 
 /**
- * Draws an empty frame with the picture's label, and answers only on
+ * Draws an empty element with the picture's label, and answers only on
  * command: `succeed(uri)` and `fail(uri)` fire the load or error handler of
  * every mounted view of that picture (wrap them in `act`). `mounts` records
  * every view mounted, in order, and `shown` the picture of each mounted one.
@@ -52,6 +51,7 @@ function memoryImageView(mounts: string[], mounted: Set<MountedImage>) {
         mounted.delete(entry);
       };
     }, []);
-    return <View style={props.style} role="img" aria-label={props.accessibilityLabel} testID={`public-image:${props.uri}`} />;
+    // A plain element, not a react-native view: the doubles load in plain Node too (benchmarks, browser-suite set-up).
+    return <div role="img" aria-label={props.accessibilityLabel} data-testid={`public-image:${props.uri}`} />;
   };
 }
