@@ -1,6 +1,7 @@
 import * as diagnostics from '../../src/diagnostics';
 import type { Platform } from '../../src/platform';
 import { installWebPlatform } from '../../src/platform/web';
+import type * as devices from './devices';
 import type * as storage from './storage';
 import './flows';
 
@@ -11,6 +12,8 @@ export interface OskelHarness {
   diagnostics: typeof diagnostics;
   /** The photo store, session and private image, loaded once the platform is installed. */
   storage: () => Promise<typeof storage>;
+  /** Device views and doubles for browser tests of the device facilities. */
+  devices: () => Promise<typeof devices>;
   ready: boolean;
 }
 
@@ -20,4 +23,10 @@ declare global {
   }
 }
 
-window.__oskel = { platform: installWebPlatform(), diagnostics, storage: () => import('./storage'), ready: true };
+window.__oskel = {
+  platform: installWebPlatform(),
+  diagnostics,
+  storage: () => import('./storage'),
+  devices: () => import('./devices'),
+  ready: true,
+};

@@ -35,8 +35,17 @@ export const CHROMIUM_ARGS = [
   '--disable-gpu',
 ];
 
-export function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
-  return chromium.launch({ executablePath: chromiumExecutable(), args: [...CHROMIUM_ARGS, ...extraArgs] });
+/**
+ * `popupBlocking` keeps Chromium's pop-up blocker on (Playwright turns it
+ * off by default): a window opened without a user gesture is then refused,
+ * as in an ordinary browser.
+ */
+export function launchBrowser(extraArgs: string[] = [], options: { popupBlocking?: boolean } = {}): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumExecutable(),
+    args: [...CHROMIUM_ARGS, ...extraArgs],
+    ...(options.popupBlocking ? { ignoreDefaultArgs: ['--disable-popup-blocking'] } : {}),
+  });
 }
 
 /** A phone-sized context with camera and microphone granted (pass `permissions: []` for the denied path). */
@@ -88,13 +97,17 @@ export interface HarnessTab {
 /**
  * One Chromium for the test file and, before each test, a fresh phone
  * context (the previous one closed, so no test sees another's storage) with
- * the harness page open in it. `opened` hands them to the file.
+ * the harness page open in it. `opened` hands them to the file. `launch`
+ * adds Chromium switches and can keep the pop-up blocker on.
  */
-export function openHarnessForEachTest(opened: (tab: HarnessTab) => void): void {
+export function openHarnessForEachTest(
+  opened: (tab: HarnessTab) => void,
+  launch: { args?: string[]; popupBlocking?: boolean } = {},
+): void {
   let browser: Browser | undefined;
   let context: BrowserContext | undefined;
   beforeAll(async () => {
-    browser = await launchBrowser();
+    browser = await launchBrowser(launch.args, { popupBlocking: launch.popupBlocking });
   });
   afterAll(async () => {
     await context?.close();
