@@ -27,6 +27,7 @@ import {
   type AudioRecorderState,
   type AudioRecorderStatusEvent,
 } from './types';
+import { recorderStatus } from './status';
 
 type RecorderOperation = 'createRecorder' | 'setAudioMode' | 'prepare' | 'record' | 'stop';
 
@@ -134,15 +135,7 @@ export class MemoryAudioRecorder implements AudioRecorder {
 
   /** Test control: sends a status now; unnamed fields are those of a plain, unfinished status. */
   emitStatus(partial: Partial<AudioRecorderStatusEvent> = {}): void {
-    const status: AudioRecorderStatusEvent = {
-      id: this.id,
-      hasError: false,
-      error: null,
-      mediaServicesDidReset: false,
-      isFinished: false,
-      url: null,
-      ...partial,
-    };
+    const status = recorderStatus(this.id, partial);
     for (const listener of [...this.listeners]) listener(status);
   }
 

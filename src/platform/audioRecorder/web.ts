@@ -28,6 +28,7 @@ import {
   type AudioRecorderState,
   type AudioRecorderStatusEvent,
 } from './types';
+import { recorderStatus } from './status';
 
 interface RecordingFormat {
   mimeType: string;
@@ -253,15 +254,7 @@ class WebAudioRecorder implements AudioRecorder {
   }
 
   private emit(partial: Partial<AudioRecorderStatusEvent>): void {
-    const status: AudioRecorderStatusEvent = {
-      id: this.id,
-      hasError: false,
-      error: null,
-      mediaServicesDidReset: false,
-      isFinished: false,
-      url: null,
-      ...partial,
-    };
+    const status = recorderStatus(this.id, partial);
     for (const listener of [...this.listeners]) listener(status);
   }
 }

@@ -124,3 +124,13 @@ export function joinFileUri(base: string, ...names: string[]): string | null {
   if (!parsed || !names.every(isPlainFileName)) return null;
   return PREFIX + [...parsed.segments, ...names].join('/');
 }
+
+/** The decoded last segment of a file URI, for naming a shared or downloaded copy; `fallback` when there is none. */
+export function fileNameOfUri(uri: string, fallback: string): string {
+  const last = uri.split(/[?#]/, 1)[0]?.split('/').pop() ?? '';
+  try {
+    return decodeURIComponent(last) || fallback;
+  } catch (_error) {
+    return fallback;
+  }
+}

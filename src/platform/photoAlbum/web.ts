@@ -1,3 +1,4 @@
+import { fileNameOfUri } from '../fs/uri';
 import { platform } from '../index';
 import type { PhotoAlbum, PhotoAlbumPermission } from './types';
 
@@ -19,7 +20,7 @@ export class WebPhotoAlbum implements PhotoAlbum {
     const url = URL.createObjectURL(blob);
     const anchor = document.createElement('a');
     anchor.href = url;
-    anchor.download = downloadName(fileUri);
+    anchor.download = fileNameOfUri(fileUri, 'photo.jpg');
     anchor.rel = 'noopener';
     anchor.style.display = 'none';
     document.body.appendChild(anchor);
@@ -29,15 +30,5 @@ export class WebPhotoAlbum implements PhotoAlbum {
       anchor.remove();
       window.setTimeout(() => URL.revokeObjectURL(url), REVOKE_AFTER_MS);
     }
-  }
-}
-
-/** The file's own name; a name that cannot be decoded falls back to a plain one. */
-function downloadName(uri: string): string {
-  const last = uri.split(/[?#]/, 1)[0]?.split('/').pop() ?? '';
-  try {
-    return decodeURIComponent(last) || 'photo.jpg';
-  } catch (_error) {
-    return 'photo.jpg';
   }
 }

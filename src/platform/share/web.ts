@@ -1,3 +1,4 @@
+import { fileNameOfUri } from '../fs/uri';
 import { platform } from '../index';
 import { ShareUnavailableError, type ShareOptions, type ShareSheet } from './types';
 
@@ -5,15 +6,6 @@ type FileSharingNavigator = Navigator & {
   canShare?: (data: ShareData) => boolean;
   share?: (data: ShareData) => Promise<void>;
 };
-
-function fileNameOf(uri: string): string {
-  const last = uri.split(/[?#]/, 1)[0]?.split('/').pop() ?? '';
-  try {
-    return decodeURIComponent(last) || 'file';
-  } catch (_error) {
-    return 'file';
-  }
-}
 
 /** The Web Share API with files; absent on most desktop and headless browsers. */
 export class WebShareSheet implements ShareSheet {
@@ -37,7 +29,7 @@ export class WebShareSheet implements ShareSheet {
       throw new ShareUnavailableError('This browser cannot share files');
     }
     const blob = await platform.fs.readBlob(fileUri);
-    const file = new File([blob], fileNameOf(fileUri), { type: options.mimeType });
+    const file = new File([blob], fileNameOfUri(fileUri, 'file'), { type: options.mimeType });
     const data: ShareData = { files: [file], ...(options.dialogTitle ? { title: options.dialogTitle } : {}) };
     if (!nav.canShare(data)) throw new ShareUnavailableError('This browser cannot share this kind of file');
     try {
