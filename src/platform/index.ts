@@ -3,6 +3,7 @@ import type { AppStateSource } from './appState/types';
 import type { AudioRecorderService } from './audioRecorder/types';
 import type { BackActionSource } from './backAction/types';
 import type { BuildConstantsSource } from './build/types';
+import type { Camera } from './camera/types';
 import type { Clock } from './clock/types';
 import type { ConsoleSink } from './console/types';
 import type { DeviceInfoSource } from './device/types';
@@ -11,11 +12,15 @@ import type { GlobalErrorHook } from './errorHook/types';
 import type { FileSystem } from './fs/types';
 import type { Haptics } from './haptics/types';
 import type { HttpClient } from './http/types';
+import type { ImageManipulator } from './imageManipulator/types';
 import type { ImageLoader } from './imageView/types';
 import type { KeyValueStore } from './kv/types';
 import type { LocaleSource } from './locale/types';
 import type { NavigationHistory } from './navigation/types';
+import type { DeviceOrientation } from './orientation/types';
+import type { MediaPermissions } from './permissions/types';
 import type { PhotoAlbum } from './photoAlbum/types';
+import type { PhotoPicker } from './photoPicker/types';
 import type { PublicImageView } from './publicImage/types';
 import type { InAppPurchaseService } from './purchases/types';
 import type { RandomSource } from './random/types';
@@ -52,6 +57,14 @@ export interface Platform {
   purchases: InAppPurchaseService;
   /** The image view for public pictures, cached by the device. */
   publicImage: PublicImageView;
+  /** Camera preview, stills and point focus. */
+  camera: Camera;
+  /** Camera and microphone permissions. */
+  permissions: MediaPermissions;
+  imageManipulator: ImageManipulator;
+  /** How the device is held and the display rotation that goes with it. */
+  orientation: DeviceOrientation;
+  photoPicker: PhotoPicker;
 }
 
 // Kept on the global object, not in module state: the installed facilities are

@@ -3,6 +3,7 @@ import { MemoryAppState } from './appState/memory';
 import { MemoryAudioRecorderService } from './audioRecorder/memory';
 import { MemoryBackAction } from './backAction/memory';
 import { MemoryBuildConstants } from './build/memory';
+import { MemoryCamera } from './camera/memory';
 import { MemoryClock } from './clock/memory';
 import { MemoryConsole } from './console/memory';
 import { MemoryDeviceInfo } from './device/memory';
@@ -11,11 +12,15 @@ import { MemoryErrorHook } from './errorHook/memory';
 import { MemoryFileSystem } from './fs/memory';
 import { MemoryHaptics } from './haptics/memory';
 import { MemoryHttpClient } from './http/memory';
+import { MemoryImageManipulator } from './imageManipulator/memory';
 import { MemoryImageLoader } from './imageView/memory';
 import { MemoryKeyValueStore } from './kv/memory';
 import { MemoryLocaleSource } from './locale/memory';
 import { MemoryNavigationHistory } from './navigation/memory';
+import { MemoryDeviceOrientation } from './orientation/memory';
+import { MemoryPermissions } from './permissions/memory';
 import { MemoryPhotoAlbum } from './photoAlbum/memory';
+import { MemoryPhotoPicker } from './photoPicker/memory';
 import { MemoryPublicImageView } from './publicImage/memory';
 import { MemoryInAppPurchases } from './purchases/memory';
 import { MemoryRandom } from './random/memory';
@@ -50,16 +55,23 @@ export interface MemoryPlatform extends Platform {
   haptics: MemoryHaptics;
   purchases: MemoryInAppPurchases;
   publicImage: MemoryPublicImageView;
+  camera: MemoryCamera;
+  permissions: MemoryPermissions;
+  imageManipulator: MemoryImageManipulator;
+  orientation: MemoryDeviceOrientation;
+  photoPicker: MemoryPhotoPicker;
 }
 
 export function createMemoryPlatform(): MemoryPlatform {
+  const fs = new MemoryFileSystem();
+  const random = new MemoryRandom();
   return {
     kv: new MemoryKeyValueStore(),
     secureStore: new MemorySecureStore(),
-    fs: new MemoryFileSystem(),
+    fs,
     http: new MemoryHttpClient(),
     clock: new MemoryClock(),
-    random: new MemoryRandom(),
+    random,
     appState: new MemoryAppState(),
     errorHook: new MemoryErrorHook(),
     device: new MemoryDeviceInfo(),
@@ -78,6 +90,11 @@ export function createMemoryPlatform(): MemoryPlatform {
     haptics: new MemoryHaptics(),
     purchases: new MemoryInAppPurchases(),
     publicImage: new MemoryPublicImageView(),
+    camera: new MemoryCamera(fs, random),
+    permissions: new MemoryPermissions(),
+    imageManipulator: new MemoryImageManipulator(fs, random),
+    orientation: new MemoryDeviceOrientation(),
+    photoPicker: new MemoryPhotoPicker(fs, random),
   };
 }
 

@@ -3,6 +3,7 @@ import { WebAppState } from './appState/web';
 import { WebAudioRecorderService } from './audioRecorder/web';
 import { WebBackAction } from './backAction/web';
 import { WebBuildConstants } from './build/web';
+import { WebCamera } from './camera/web';
 import { WebClock } from './clock/web';
 import { WebConsole } from './console/web';
 import { WebDeviceInfo } from './device/web';
@@ -11,11 +12,15 @@ import { WebErrorHook } from './errorHook/web';
 import { WebFileSystem } from './fs/web';
 import { WebHaptics } from './haptics/web';
 import { WebHttpClient } from './http/web';
+import { WebImageManipulator } from './imageManipulator/web';
 import { WebImageLoader } from './imageView/web';
 import { WebKeyValueStore } from './kv/web';
 import { WebLocaleSource } from './locale/web';
 import { WebNavigationHistory } from './navigation/web';
+import { WebDeviceOrientation } from './orientation/web';
+import { WebMediaPermissions } from './permissions/web';
 import { WebPhotoAlbum } from './photoAlbum/web';
+import { WebPhotoPicker } from './photoPicker/web';
 import { WebPublicImageView } from './publicImage/web';
 import { WebInAppPurchases } from './purchases/web';
 import { WebRandom } from './random/web';
@@ -27,13 +32,14 @@ import { installPlatform, type Platform } from './index';
 /** The real browser implementations of every facility. */
 export function createWebPlatform(): Platform {
   const fs = new WebFileSystem();
+  const random = new WebRandom();
   return {
     kv: new WebKeyValueStore(),
     secureStore: new WebSecureStore(),
     fs,
     http: new WebHttpClient(),
     clock: new WebClock(),
-    random: new WebRandom(),
+    random,
     appState: new WebAppState(),
     errorHook: new WebErrorHook(),
     device: new WebDeviceInfo(),
@@ -52,6 +58,11 @@ export function createWebPlatform(): Platform {
     haptics: new WebHaptics(),
     purchases: new WebInAppPurchases(),
     publicImage: new WebPublicImageView(),
+    camera: new WebCamera(fs, random),
+    permissions: new WebMediaPermissions(),
+    imageManipulator: new WebImageManipulator(fs, random),
+    orientation: new WebDeviceOrientation(),
+    photoPicker: new WebPhotoPicker(fs, random),
   };
 }
 
