@@ -4,6 +4,7 @@ import { installWebPlatform } from '../../src/platform/web';
 import type * as devices from './devices';
 import type * as storage from './storage';
 import './flows';
+import './media';
 
 /** What the harness page hands to `page.evaluate` as `window.__oskel`. */
 export interface OskelHarness {

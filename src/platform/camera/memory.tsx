@@ -18,7 +18,9 @@
  * "focusAtPoint"; `offersFocus = false` gives handles without point focus.
  */
 import { useEffect, useImperativeHandle, useState, type ComponentType } from 'react';
-import { View } from 'react-native';
+// Straight from react-native-web, not through the bundler's "react-native"
+// alias: benchmarks and the browser suite load the doubles in plain Node.
+import { View } from 'react-native-web';
 import { newCacheFileUri } from '../fs/newCacheFile';
 import type { FileSystem } from '../fs/types';
 import type { PhysicalOrientation } from '../orientation/types';
