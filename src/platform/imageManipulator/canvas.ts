@@ -33,9 +33,25 @@ export function encodeJpeg(surface: Surface, quality: number): Promise<Blob> {
   });
 }
 
-/** Decodes a picture upright: the EXIF orientation is applied, not left in the pixels. */
-export function decodeUpright(blob: Blob): Promise<ImageBitmap> {
-  return createImageBitmap(blob, { imageOrientation: 'from-image' });
+/**
+ * Decodes a picture upright (its EXIF orientation applied, not left in the
+ * pixels) onto a new surface. A file the decoder cannot read fails with
+ * `notAPicture()`: the decoder says only that it failed.
+ */
+export async function drawUpright(blob: Blob, notAPicture: () => Error): Promise<Surface> {
+  let bitmap: ImageBitmap;
+  try {
+    bitmap = await createImageBitmap(blob, { imageOrientation: 'from-image' });
+  } catch (_error) {
+    throw notAPicture();
+  }
+  try {
+    const surface = newSurface(bitmap.width, bitmap.height);
+    context2d(surface).drawImage(bitmap, 0, 0);
+    return surface;
+  } finally {
+    bitmap.close();
+  }
 }
 
 /** Frees a surface's pixels at once instead of at the next garbage collection. */

@@ -1,7 +1,7 @@
 import { newCacheFileUri } from '../fs/newCacheFile';
 import type { FileSystem } from '../fs/types';
 import type { RandomSource } from '../random/types';
-import { context2d, decodeUpright, dropSurface, encodeJpeg, newSurface, type Surface } from './canvas';
+import { context2d, drawUpright, dropSurface, encodeJpeg, newSurface, type Surface } from './canvas';
 import {
   checkJpegQuality,
   ImageManipulationError,
@@ -28,19 +28,7 @@ export class WebImageManipulator implements ImageManipulator {
 
   async render(uri: string, actions: readonly ManipulateAction[] = []): Promise<RenderedImage> {
     const blob = await this.fs.readBlob(uri);
-    let bitmap: ImageBitmap;
-    try {
-      bitmap = await decodeUpright(blob);
-    } catch (_error) {
-      // The decoder says only that it failed: the file holds no picture it reads.
-      throw new ImageManipulationError('The file is not a picture this browser can read');
-    }
-    let surface = newSurface(bitmap.width, bitmap.height);
-    try {
-      context2d(surface).drawImage(bitmap, 0, 0);
-    } finally {
-      bitmap.close();
-    }
+    let surface = await drawUpright(blob, () => new ImageManipulationError('The file is not a picture this browser can read'));
     try {
       for (const action of actions) {
         const next = apply(surface, action);

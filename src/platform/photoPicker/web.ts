@@ -1,6 +1,6 @@
 import { newCacheFileUri } from '../fs/newCacheFile';
 import type { FileSystem } from '../fs/types';
-import { context2d, decodeUpright, dropSurface, encodeJpeg, newSurface } from '../imageManipulator/canvas';
+import { drawUpright, dropSurface, encodeJpeg } from '../imageManipulator/canvas';
 import { checkJpegQuality } from '../imageManipulator/types';
 import type { RandomSource } from '../random/types';
 import { PICKER_FOLDER, PhotoPickError, type PhotoPicker, type PickedImage, type PickOptions } from './types';
@@ -37,22 +37,13 @@ export class WebPhotoPicker implements PhotoPicker {
   }
 
   private async save(file: File, quality: number): Promise<PickedImage> {
-    let bitmap: ImageBitmap;
+    const surface = await drawUpright(file, () => new PhotoPickError('The chosen file is not a picture this browser can read'));
     try {
-      bitmap = await decodeUpright(file);
-    } catch (_error) {
-      // The decoder says only that it failed: the file holds no picture it reads.
-      throw new PhotoPickError('The chosen file is not a picture this browser can read');
-    }
-    const surface = newSurface(bitmap.width, bitmap.height);
-    try {
-      context2d(surface).drawImage(bitmap, 0, 0);
       const jpeg = await encodeJpeg(surface, quality);
       const uri = await newCacheFileUri(this.fs, this.random, PICKER_FOLDER, '.jpg');
       await this.fs.writeBlob(uri, jpeg);
       return { uri, width: surface.width, height: surface.height };
     } finally {
-      bitmap.close();
       dropSurface(surface);
     }
   }
