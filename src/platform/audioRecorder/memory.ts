@@ -7,14 +7,17 @@
  *
  * Controls, per recorder (`service.latest`, `service.recorders`):
  * - `metering`: the level `getStatus` gives while recording (null: none);
- * - `finishOnStop` false: `stop` sends no finished status (the test sends
- *   one with `emitStatus`, or none ever comes);
+ * - `uriOnPrepare`: the file `prepare` announces (null: none; default: a
+ *   file under "Audio" named by the recorder id);
+ * - `finishOnStop` false: `stop` resolves without writing or sending the
+ *   finished status; `finishNow()` does both later (or it never comes);
  * - `finishedUrl`: the `url` the finished status names (default: the file);
  * - `emitStatus(partial)`: sends any status now (error, reset, a finish);
  * - `failures` and `holds` of the service, keyed by recorder id: fail or
  *   hold `prepare`, `record`, `stop`; `createRecorder` and `setAudioMode`
  *   take no key.
  */
+import { parentUri } from '../fs/uri';
 import { platform } from '../index';
 import { FailurePlan } from '../testing/failures';
 import { HeldAnswers } from '../testing/holds';
@@ -64,6 +67,7 @@ export class MemoryAudioRecorderService implements AudioRecorderService {
 export class MemoryAudioRecorder implements AudioRecorder {
   uri: string | null = null;
   metering: number | null = -20;
+  uriOnPrepare: string | null | undefined = undefined;
   finishOnStop = true;
   finishedUrl: string | null | undefined = undefined;
   fileBytes: number;
@@ -73,6 +77,7 @@ export class MemoryAudioRecorder implements AudioRecorder {
   released = false;
   private prepared = false;
   private recording = false;
+  private recorded = false;
   private ended: Promise<void> | null = null;
   private startedAt = 0;
   private limitTimer: ReturnType<typeof globalThis.setTimeout> | undefined;
@@ -92,7 +97,7 @@ export class MemoryAudioRecorder implements AudioRecorder {
     if (this.released) throw new AudioRecorderStateError('The recorder was released');
     if (this.prepared) return;
     this.prepared = true;
-    this.uri = `${platform.fs.cacheDirectory}Audio/recording-${this.id}.m4a`;
+    this.uri = this.uriOnPrepare !== undefined ? this.uriOnPrepare : `${platform.fs.cacheDirectory}Audio/recording-${this.id}.m4a`;
   }
 
   record(options: { forDurationSeconds?: number } = {}): void {
@@ -100,6 +105,7 @@ export class MemoryAudioRecorder implements AudioRecorder {
     if (!this.prepared || this.released || this.ended) throw new AudioRecorderStateError('The recorder is not prepared');
     this.recordCalls.push({ ...options });
     this.recording = true;
+    this.recorded = true;
     this.startedAt = Date.now();
     const limit = options.forDurationSeconds;
     if (limit !== undefined && Number.isFinite(limit) && limit > 0) {
@@ -143,18 +149,25 @@ export class MemoryAudioRecorder implements AudioRecorder {
     return this.listeners.size;
   }
 
-  private async end(): Promise<void> {
-    globalThis.clearTimeout(this.limitTimer);
-    await this.service.holds.pass('stop', this.id);
-    const wasRecording = this.recording;
-    this.recording = false;
-    this.service.failures.check('stop', this.id);
-    if (!this.finishOnStop) return;
-    const written = wasRecording && this.uri !== null && !this.released;
+  /**
+   * Test control: the recorder finishes now: the file is written when it
+   * recorded (`fileBytes` bytes), then the finished status is sent.
+   */
+  async finishNow(): Promise<void> {
+    const written = this.recorded && this.uri !== null && !this.released;
     if (written) {
-      await platform.fs.makeDirectory(`${platform.fs.cacheDirectory}Audio`, { intermediates: true });
+      const folder = parentUri(this.uri!);
+      if (folder) await platform.fs.makeDirectory(folder, { intermediates: true });
       await platform.fs.writeText(this.uri!, 'a'.repeat(this.fileBytes));
     }
     this.emitStatus({ isFinished: true, url: this.finishedUrl !== undefined ? this.finishedUrl : written ? this.uri : null });
+  }
+
+  private async end(): Promise<void> {
+    globalThis.clearTimeout(this.limitTimer);
+    await this.service.holds.pass('stop', this.id);
+    this.recording = false;
+    this.service.failures.check('stop', this.id);
+    if (this.finishOnStop) await this.finishNow();
   }
 }
