@@ -1,4 +1,5 @@
 import { FailurePlan } from '../testing/failures';
+import { GRANTED } from '../permissions/types';
 import { HeldAnswers } from '../testing/holds';
 import type { PhotoAlbum, PhotoAlbumPermission } from './types';
 
@@ -6,7 +7,7 @@ type AlbumOperation = 'requestAddPermission' | 'addFile';
 
 /** Records what was added; `permission` is the answer of the next requests. */
 export class MemoryPhotoAlbum implements PhotoAlbum {
-  permission: PhotoAlbumPermission = { granted: true, canAskAgain: true, status: 'granted' };
+  permission: PhotoAlbumPermission = { ...GRANTED };
   readonly added: string[] = [];
   permissionRequests = 0;
   readonly failures = new FailurePlan<AlbumOperation>();

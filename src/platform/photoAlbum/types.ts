@@ -1,9 +1,7 @@
-export interface PhotoAlbumPermission {
-  granted: boolean;
-  /** Whether asking again can still show the system prompt. */
-  canAskAgain: boolean;
-  status: 'granted' | 'denied' | 'undetermined';
-}
+import type { PermissionRecord } from '../permissions/types';
+
+/** The album's add-only access, in the same form as the other device permissions. */
+export type PhotoAlbumPermission = PermissionRecord;
 
 /** The device's photo album, which the app may only add pictures to. */
 export interface PhotoAlbum {

@@ -1,5 +1,6 @@
 import { fileNameOfUri } from '../fs/uri';
 import { platform } from '../index';
+import { GRANTED } from '../permissions/types';
 import type { PhotoAlbum, PhotoAlbumPermission } from './types';
 
 // Long enough for the browser to start the download from the object URL.
@@ -12,7 +13,7 @@ const REVOKE_AFTER_MS = 60_000;
  */
 export class WebPhotoAlbum implements PhotoAlbum {
   async requestAddPermission(): Promise<PhotoAlbumPermission> {
-    return { granted: true, canAskAgain: true, status: 'granted' };
+    return { ...GRANTED };
   }
 
   async addFile(fileUri: string): Promise<void> {
