@@ -56,6 +56,13 @@ describe('camera preview and stills (fake camera: landscape 4:3 frames)', () => 
     expect(picture.height).toBeGreaterThanOrEqual(picture.width);
     expect(picture.exif).toMatchObject({ Orientation: 1 });
     expect(decoded).toMatchObject({ type: 'image/jpeg', head: JPEG_HEAD, width: picture.width, height: picture.height });
+    // Drawn upright by the image manipulator, as the capture's EXIF bake draws it: the size reported.
+    const upright = await page.evaluate(async (uri) => {
+      const rendered = await window.__oskel.platform.imageManipulator.render(uri);
+      rendered.release();
+      return [rendered.width, rendered.height];
+    }, picture.uri);
+    expect(upright).toEqual([picture.width, picture.height]);
   });
 
   it('mirrors the front preview only, keeps running after a lens switch, and flash has no effect without a torch', async () => {

@@ -7,7 +7,7 @@ import type { DeviceOrientation, DisplayRotation, OrientationReading, PhysicalOr
  * turned, and a screen that never turns (a desktop monitor, natural
  * landscape at angle 0) reads as a phone held upright. That is what the web
  * camera needs, since it delivers stills as the portrait viewfinder shows
- * them (see ../camera/web.tsx): at rotation 0 the capture only crops.
+ * them (see ../camera/web.ts): at rotation 0 the capture only crops.
  * Where the page has no screen orientation, the device is upright.
  */
 const ORIENTATION_AT: Record<DisplayRotation, PhysicalOrientation> = {

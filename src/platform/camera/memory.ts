@@ -17,7 +17,7 @@
  * phone held upright stores its stills. `failures` fails "takePicture" or
  * "focusAtPoint"; `offersFocus = false` gives handles without point focus.
  */
-import { useEffect, useImperativeHandle, useState, type ComponentType } from 'react';
+import { createElement, useEffect, useImperativeHandle, useState, type ComponentType } from 'react';
 // Straight from react-native-web, not through the bundler's "react-native"
 // alias: benchmarks and the browser suite load the doubles in plain Node.
 import { View } from 'react-native-web';
@@ -226,6 +226,6 @@ function createMemoryPreview(camera: MemoryCamera): ComponentType<CameraPreviewP
       camera.attach(view);
       return () => camera.detach(view);
     }, [view]);
-    return <View testID="camera-preview" style={props.style} />;
+    return createElement(View, { testID: 'camera-preview', style: props.style });
   };
 }

@@ -23,7 +23,7 @@
  * interest, each only where the track offers it; elsewhere flash does
  * nothing and the handle has no `focusAtPoint`.
  */
-import { useEffect, useImperativeHandle, useRef, useState, type ComponentType, type RefObject } from 'react';
+import { createElement, useEffect, useImperativeHandle, useRef, useState, type ComponentType, type RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { newCacheFileUri } from '../fs/newCacheFile';
 import type { FileSystem } from '../fs/types';
@@ -296,17 +296,17 @@ function createWebPreview(deps: Dependencies): ComponentType<CameraPreviewProps>
       [session],
     );
     const mirrored = props.facing === 'front';
-    return (
-      <View style={[styles.box, props.style]}>
-        <video
-          ref={video}
-          muted
-          playsInline
-          autoPlay
-          disablePictureInPicture
-          style={mirrored ? { ...VIDEO_STYLE, transform: 'scaleX(-1)' } : VIDEO_STYLE}
-        />
-      </View>
+    return createElement(
+      View,
+      { style: [styles.box, props.style] },
+      createElement('video', {
+        ref: video,
+        muted: true,
+        playsInline: true,
+        autoPlay: true,
+        disablePictureInPicture: true,
+        style: mirrored ? { ...VIDEO_STYLE, transform: 'scaleX(-1)' } : VIDEO_STYLE,
+      }),
     );
   };
 }
