@@ -1,5 +1,6 @@
+import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { fileURLToPath } from 'node:url';
 import { join } from 'node:path';
 
 /**
@@ -8,8 +9,15 @@ import { join } from 'node:path';
  * file exports a default async function that measures and prints its own
  * results (say what is compared, and print ratios beside a baseline measured
  * in the same run, not bare timings).
+ *
+ * Every file runs in a Node process of its own: app modules keep one state
+ * record per run and read the build settings and the installed platform when
+ * they load, so a module that one benchmark loaded would otherwise keep the
+ * settings of that benchmark for all that follow. A failed file fails the
+ * run, after the others have run.
  */
 const here = fileURLToPath(new URL('.', import.meta.url));
+const runOne = join(here, 'support', 'runOne.ts');
 const filters = process.argv.slice(2);
 const files = readdirSync(here)
   .filter((name) => name.endsWith('.bench.ts'))
@@ -17,12 +25,16 @@ const files = readdirSync(here)
   .sort();
 
 if (files.length === 0) {
-  process.stdout.write('No benchmarks yet.\n');
-} else {
-  for (const file of files) {
-    const module = (await import(pathToFileURL(join(here, file)).href)) as { default?: () => Promise<void> };
-    if (typeof module.default !== 'function') throw new Error(`${file} has no default async function`);
-    process.stdout.write(`\n# ${file.replace(/\.bench\.ts$/, '')}\n`);
-    await module.default();
-  }
+  process.stdout.write(filters.length === 0 ? 'No benchmarks yet.\n' : `No benchmark matches ${filters.join(', ')}.\n`);
+}
+const failed: string[] = [];
+for (const file of files) {
+  process.stdout.write(`\n# ${file.replace(/\.bench\.ts$/, '')}\n`);
+  // The same Node with the same flags (the TypeScript loader, --expose-gc).
+  const run = spawnSync(process.execPath, [...process.execArgv, runOne, join(here, file)], { stdio: 'inherit' });
+  if (run.status !== 0) failed.push(file);
+}
+if (failed.length > 0) {
+  process.stdout.write(`\n${failed.length} of ${files.length} benchmark files failed: ${failed.join(', ')}\n`);
+  process.exit(1);
 }
