@@ -7,13 +7,14 @@ import { fileURLToPath } from 'node:url';
 
 /**
  * A small static file server for the built web app, used by `npm start` and
- * by the end-to-end suite. A request for a path with no file behind it gets
- * `index.html`, so a link such as `/payment-success?orderId=...` opens the
- * app on that route. Paths are decoded once and must stay inside the root.
+ * by the end-to-end suite. Files come only from inside the root: a path is
+ * decoded once and must stay inside it. Every other address, however odd
+ * (`/result/..%2F..%2Fx`, `/%00`, a broken percent escape, the web site's
+ * payment-return pages `/payment-success.html` and `/payment-cancelled.html`),
+ * gets the app's page, `index.html`: the app reads its own address and
+ * applies its own rules to it, as it does to a link such as
+ * `/payment-success?orderId=...`.
  */
-
-// The web site's payment-return pages open the app, which reads its own address as the link.
-const PAYMENT_RETURN_PAGES = new Set(['/payment-success.html', '/payment-cancelled.html']);
 
 const CONTENT_TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -60,6 +61,15 @@ export function resolveInside(root, pathname) {
   return target;
 }
 
+/** The path of a request target, or null when it is not a URL at all (`http://[x/`). */
+function pathOf(target) {
+  try {
+    return new URL(target ?? '/', 'http://server').pathname;
+  } catch {
+    return null;
+  }
+}
+
 function send(response, status, text) {
   response.writeHead(status, { 'content-type': 'text/plain; charset=utf-8', 'x-content-type-options': 'nosniff' });
   response.end(text);
@@ -77,14 +87,9 @@ export async function startStaticServer({ root, host = '127.0.0.1', port = 0, ur
       send(response, 405, 'Method not allowed');
       return;
     }
-    const pathname = new URL(request.url ?? '/', 'http://server').pathname;
-    const target = resolveInside(base, pathname);
-    if (target === null) {
-      send(response, 400, 'Bad path');
-      return;
-    }
-    const appPath = extname(pathname) === '' || PAYMENT_RETURN_PAGES.has(pathname);
-    const file = (await fileAt(target)) ?? (appPath ? await fileAt(join(base, 'index.html')) : null);
+    const pathname = pathOf(request.url);
+    const target = pathname === null ? null : resolveInside(base, pathname);
+    const file = (target === null ? null : await fileAt(target)) ?? (await fileAt(join(base, 'index.html')));
     if (!file) {
       send(response, 404, 'Not found');
       return;

@@ -7,6 +7,7 @@ import { traversalPayloads } from '../src/platform/testing/traversal';
 import { request } from 'node:http';
 import { resolveInside, startStaticServer, type StaticServer } from './static-server.mjs';
 
+const APP_PAGE = '<!doctype html><title>app</title>';
 let top: string;
 let root: string;
 let server: StaticServer;
@@ -15,7 +16,7 @@ beforeAll(async () => {
   top = mkdtempSync(join(tmpdir(), 'oskel-static-'));
   root = join(top, 'dist');
   mkdirSync(join(root, 'assets'), { recursive: true });
-  writeFileSync(join(root, 'index.html'), '<!doctype html><title>app</title>');
+  writeFileSync(join(root, 'index.html'), APP_PAGE);
   writeFileSync(join(root, 'assets', 'app.js'), 'console.log(1)');
   writeFileSync(join(top, 'secret.txt'), 'outside the root');
   server = await startStaticServer({ root });
@@ -47,9 +48,14 @@ describe('static server', () => {
     ['/result/j1', 200, 'text/html; charset=utf-8', 'app'],
     ['/payment-success.html?order_id=o1&session_id=s1', 200, 'text/html; charset=utf-8', 'app'],
     ['/payment-cancelled.html?order_id=o1', 200, 'text/html; charset=utf-8', 'app'],
-    ['/other.html', 404, 'text/plain; charset=utf-8', 'Not found'],
-    ['/assets/missing.js', 404, 'text/plain; charset=utf-8', 'Not found'],
-    ['/%E0%A4', 400, 'text/plain; charset=utf-8', 'Bad path'],
+    // No file: the app's page, whose own rules decide what such an address shows.
+    ['/other.html', 200, 'text/html; charset=utf-8', 'app'],
+    ['/assets/missing.js', 200, 'text/html; charset=utf-8', 'app'],
+    ['/assets', 200, 'text/html; charset=utf-8', 'app'],
+    ['/result/..%2F..%2Fx', 200, 'text/html; charset=utf-8', 'app'],
+    ['/%00', 200, 'text/html; charset=utf-8', 'app'],
+    ['/%E0%A4', 200, 'text/html; charset=utf-8', 'app'],
+    ['/%zz', 200, 'text/html; charset=utf-8', 'app'],
   ])('GET %s answers %i', async (path, status, type, body) => {
     const response = await fetch(new URL(path, server.url));
     expect(response.status).toBe(status);
@@ -63,9 +69,30 @@ describe('static server', () => {
     async (path) => {
       const { status, body } = await rawGet(path);
       expect(body).not.toContain('outside the root');
-      expect([400, 404]).toContain(status);
+      expect({ status, body }).toEqual({ status: 200, body: APP_PAGE });
     },
   );
+
+  it('answers every traversal payload with the app page, never a file from outside', async () => {
+    // Filled with a file that exists outside any root, so any escape of enough depth would find it.
+    const paths = traversalPayloads('etc/passwd').flatMap((payload) => [`/${payload}`, `/assets/${payload}`]);
+    const unexpected: string[] = [];
+    for (let start = 0; start < paths.length; start += 50) {
+      await Promise.all(
+        paths.slice(start, start + 50).map(async (path) => {
+          const { status, body } = await rawGet(path);
+          if (status !== 200 || body !== APP_PAGE) unexpected.push(`${path}: ${status} ${body.slice(0, 40)}`);
+        }),
+      );
+    }
+    expect(unexpected).toEqual([]);
+  });
+
+  // A target that is no URL at all once made `new URL` throw inside the handler: no answer, and an unhandled rejection.
+  it.each(['http://[oops/x', 'http://a:99999/'])('answers the request target %s with the app page and keeps serving', async (target) => {
+    expect(await rawGet(target)).toEqual({ status: 200, body: APP_PAGE });
+    expect((await fetch(new URL('/assets/app.js', server.url))).status).toBe(200);
+  });
 
   it('serves only reads', async () => {
     expect((await fetch(server.url, { method: 'POST', body: 'x' })).status).toBe(405);
