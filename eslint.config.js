@@ -59,8 +59,11 @@ const LAYERS = [
   // the auth provider (the React face of the account operations) and the
   // navigation toolkit's views; neither knows the other
   { name: 'app views', folders: ['src/auth', 'src/navigation'], apart: true },
-  // the HTTP client, session and endpoints; on-device stores
-  { name: 'app services', folders: ['src/api', 'src/storage'] },
+  // the HTTP client, session, account operations, endpoints and upload queue
+  { name: 'API client', folders: ['src/api'] },
+  // on-device stores: photos, owned paths, consent, local settings; they
+  // learn of the session only through the app's wiring (src/api/wiring.ts)
+  { name: 'on-device stores', folders: ['src/storage'] },
   // copy, the journal, build settings, the theme and toast bus, value guards
   { name: 'foundations', folders: ['src/i18n', 'src/diagnostics', 'src/config', 'src/ui', 'src/core'] },
   // every device facility behind the app's own interface
@@ -130,9 +133,12 @@ export default tseslint.config(
   },
   {
     // Tests load fresh module instances with `await import()`, typed as `typeof import('...')`.
+    // They run the wired app, so a test of a lower module may drive it through
+    // a higher one (a photo store through a sign-in): the layer zones bind app code.
     files: ['**/*.test.{ts,tsx}'],
     rules: {
       '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports', disallowTypeAnnotations: false }],
+      'import-x/no-restricted-paths': 'off',
     },
   },
 );

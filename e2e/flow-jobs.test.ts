@@ -190,7 +190,7 @@ describe('injected faults', () => {
       const flows = await window.__oskelFlows();
       try {
         if (deadline === null) await flows.jobs.fetchJobs();
-        else await flows.client.request('/api/jobs?limit=50', {}, deadline);
+        else await flows.client.request('/api/jobs?limit=50', {}, { timeoutMs: deadline });
         throw new Error('the call succeeded');
       } catch (error) {
         const failure = error as PageFailure;

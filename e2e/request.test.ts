@@ -116,16 +116,8 @@ describe('request through the browser HTTP client', () => {
   });
 
   it('aborts a reply slower than its time-out and fails with request_timeout', async () => {
-    const failure = await client.request('/api/slow', {}, 1_000).catch((error: unknown) => error);
+    const failure = await client.request('/api/slow', {}, { timeoutMs: 1_000 }).catch((error: unknown) => error);
     expect(failure).toMatchObject({ name: 'ApiError', status: 0, code: 'request_timeout', payload: { seconds: 1 } });
-  });
-
-  it("passes on an abort of the caller's own signal unchanged", async () => {
-    const controller = new AbortController();
-    const call = client.request('/api/slow', { signal: controller.signal }).catch((error: unknown) => error);
-    setTimeout(() => controller.abort(), 200);
-    const failure = await call;
-    expect(failure).toBeInstanceOf(HttpAbortError);
   });
 
   it('turns a dropped connection into network_error', async () => {

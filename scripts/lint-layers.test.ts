@@ -18,6 +18,7 @@ describe('layer zones', () => {
     ['the platform importing the theme', 'src/platform/probe.ts', '../ui/theme'],
     ['a foundation importing the API client', 'src/i18n/probe.ts', '../api/http/client'],
     ['an app service importing the auth provider', 'src/api/probe.ts', '../auth/AuthProvider'],
+    ['a store importing the API client', 'src/storage/probe.ts', '../api/session/session'],
     ['the navigation toolkit importing the auth provider', 'src/navigation/probe.ts', '../auth/AuthProvider'],
     ['a shared view importing a feature', 'src/components/probe.ts', '../commerce/BillingGates'],
     ['a feature importing another feature', 'src/gallery/probe.ts', '../camera/CameraScreen'],

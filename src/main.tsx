@@ -23,6 +23,8 @@ void (async () => {
     root.render(<Text style={styles.startFailure}>{error instanceof Error ? error.message : String(error)}</Text>);
     throw error;
   }
+  const { wireApp } = await import('./api/wiring');
+  wireApp();
   const { default: RootLayout } = await import('./routes/_layout');
   root.render(<RootLayout />);
 })();

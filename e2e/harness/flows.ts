@@ -4,7 +4,8 @@
  * they load, so they must come after the web platform is installed.
  */
 async function loadFlows() {
-  const [account, session, client, jobs, presets, commerce, mediaUrls, dialog, i18n] = await Promise.all([
+  const [wiring, account, session, client, jobs, presets, commerce, mediaUrls, dialog, i18n] = await Promise.all([
+    import('../../src/api/wiring'),
     import('../../src/api/account'),
     import('../../src/api/session/session'),
     import('../../src/api/http/client'),
@@ -15,6 +16,7 @@ async function loadFlows() {
     import('../../src/platform/dialog/queue'),
     import('../../src/i18n'),
   ]);
+  wiring.wireApp();
   return { account, session, client, jobs, presets, commerce, mediaUrls, dialogQueue: dialog.dialogQueue, i18n };
 }
 

@@ -6,6 +6,10 @@ import { I18nProvider } from '../../src/i18n';
 import { DialogHost } from '../../src/components/DialogHost';
 import { promptForAIConsent } from '../../src/storage/consent';
 import * as localPhotos from '../../src/storage/localPhotos';
+import { wireApp } from '../../src/api/wiring';
+
+// Loaded once the platform is installed; the photo store follows the session only once wired.
+wireApp();
 
 export { hydrateSession, localPhotos, promptForAIConsent, storeSession };
 

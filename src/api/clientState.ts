@@ -1,12 +1,14 @@
 /**
  * The API client's module state, shared by modules built at different times.
  * Later modules plug into the seams here (registration functions) so that no
- * file has to import a later one.
+ * file has to import a later one; the app's wiring (`wireApp`) fills every
+ * seam at start, and a seam used before that throws `NotWiredError`.
  *
  * Everything lives for the app run and nothing is stored.
  */
+import { wired } from '../core/errors';
 import { GuestLibraryImportStatusStore, importedPresetCount } from './account/importStatus';
-import { getCurrentUserSync, subscribeSession, type AuthSession, type SessionSnapshot } from './session/session';
+import { getCurrentUserSync, type AuthSession, type SessionSnapshot } from './session/session';
 import { UserScopeGeneration } from './session/userScopeGeneration';
 
 // ---- per-user key names; each is followed by a colon and the user id (`scopedStorageKey`) ----
@@ -43,27 +45,22 @@ export class PerKeyRevision {
 /** The preset-list revisions, keyed by user id. */
 export const presetRevisions = new PerKeyRevision();
 
-type PendingMemoryReset = () => void;
-const pendingMemoryResets = new Set<PendingMemoryReset>();
+let pendingMemoryReset: (() => void) | null = null;
 
-/** The pending-upload queue registers how its per-user memory is emptied. */
-export function registerPendingMemoryReset(reset: PendingMemoryReset): () => void {
-  const entry: PendingMemoryReset = () => reset();
-  pendingMemoryResets.add(entry);
-  return () => {
-    pendingMemoryResets.delete(entry);
-  };
+/** The pending-upload queue's way of emptying its per-user memory. */
+export function registerPendingMemoryReset(reset: () => void): void {
+  pendingMemoryReset = reset;
 }
 
 /** Empties the pending-upload memory only (a cleanup of the user still in scope). */
 export function resetPendingUploadMemory(): void {
-  for (const reset of [...pendingMemoryResets]) reset();
+  wired(pendingMemoryReset, 'The pending-upload memory reset')();
 }
 
 /** Forgets everything held in memory for the user whose scope just ended. */
 export function resetPerUserMemory(): void {
   importStatusStore.clear();
-  for (const reset of [...pendingMemoryResets]) reset();
+  resetPendingUploadMemory();
 }
 
 /** Hands a guest library import status to the store and notes imported presets. */
@@ -74,15 +71,14 @@ export function acceptGuestLibrary(library: unknown, revision: number): void {
   if (importedPresetCount(library) > 0) presetRevisions.bump(scope.userId);
 }
 
-function onSessionChange(session: AuthSession | null): void {
+/** The user scope follows the session; the wiring makes this the session's first listener. */
+export function followSessionForUserScope(session: AuthSession | null): void {
   if (userScope.setUserId(session?.user.id ?? null)) resetPerUserMemory();
   const library = session?.guest_archive?.library;
   if (userScope.getUserId() !== null && library !== undefined && library !== null) {
     acceptGuestLibrary(library, importStatusStore.beginRequest());
   }
 }
-
-subscribeSession(onSessionChange);
 
 // ---- the guest sign-in mark: the guest whose sign-in transition is running ----
 
@@ -119,35 +115,35 @@ export function setRefreshInFlight(record: RefreshInFlight | null): void {
 
 // ---- seams filled by the account operations ----
 
-type PendingSource = () => Promise<unknown> | null;
-let accountTransitionPending: PendingSource = () => null;
+let accountTransitionPending: (() => Promise<unknown> | null) | null = null;
 
 /** The account transition barrier tells the refresh when a transition runs. */
-export function registerAccountTransitionPending(source: PendingSource): void {
+export function registerAccountTransitionPending(source: () => Promise<unknown> | null): void {
   accountTransitionPending = source;
 }
 
 /** The completion signal of the running account transition, or none. */
 export function getAccountTransitionPending(): Promise<unknown> | null {
-  return accountTransitionPending();
+  return wired(accountTransitionPending, 'The account transition barrier')();
 }
 
-let pendingRevocationRetry: () => Promise<unknown> = () => Promise.resolve();
+let pendingRevocationRetry: (() => Promise<unknown>) | null = null;
 
 export function registerPendingRevocationRetry(walk: () => Promise<unknown>): void {
   pendingRevocationRetry = walk;
 }
 
-/** Starts the walk over the queued logout revocations; never fails. */
+/** Starts the walk over the queued logout revocations; never fails once wired. */
 export function startPendingRevocationRetry(): void {
+  const walk = wired(pendingRevocationRetry, 'The logout revocation retry');
   try {
-    pendingRevocationRetry().catch(() => undefined);
+    walk().catch(() => undefined);
   } catch {
     // The walk is best effort; the next request starts it again.
   }
 }
 
-let userScopedCacheCleanup: (userId: string) => Promise<unknown> = () => Promise.resolve();
+let userScopedCacheCleanup: ((userId: string) => Promise<unknown>) | null = null;
 
 /** The cleanup that wipes one user's cached data and files. */
 export function registerUserScopedCacheCleanup(cleanup: (userId: string) => Promise<unknown>): void {
@@ -156,7 +152,7 @@ export function registerUserScopedCacheCleanup(cleanup: (userId: string) => Prom
 
 export function runUserScopedCacheCleanup(userId: string): Promise<unknown> {
   try {
-    return userScopedCacheCleanup(userId);
+    return wired(userScopedCacheCleanup, 'The user cache cleanup')(userId);
   } catch (error) {
     return Promise.reject(error);
   }

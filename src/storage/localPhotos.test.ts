@@ -5,15 +5,18 @@ import { decodeLocalPhotoIndex, localPhotoOwner } from './localPhotoStore';
 
 import type * as PhotosModule from './localPhotos';
 import type * as SessionModule from '../api/session/session';
+import type * as GuestPhotosModule from '../api/account/guestPhotos';
 
 let photos: typeof PhotosModule;
 let session: typeof SessionModule;
+let guestPhotos: typeof GuestPhotosModule;
 
 /** A fresh app run over the doubles of this test (which keep their files and keys). */
 async function startApp() {
   await resetApiModules();
   session = await import('../api/session/session');
   photos = await import('./localPhotos');
+  guestPhotos = await import('../api/account/guestPhotos');
 }
 
 beforeEach(startApp);
@@ -250,7 +253,7 @@ describe('the guest photo claim', () => {
     const { a, b } = await guestPhotosOf();
     const claim = photos.captureGuestLocalPhotoClaim();
     expect(claim).not.toBeNull();
-    await photos.authorizeGuestLocalPhotoImport(claim, reply(registered('u1'), claimed));
+    await guestPhotos.authorizeGuestLocalPhotoImport(claim, reply(registered('u1'), claimed));
     // Nothing is copied before the account is the current owner.
     expect(filesOf('user-u1')).toEqual([]);
     signIn(registered('u1'));
@@ -292,7 +295,7 @@ describe('the guest photo claim', () => {
   ])('records nothing for %s', async (_label, makeClaim, serverReply) => {
     await guestPhotosOf();
     const claim = await makeClaim();
-    await photos.authorizeGuestLocalPhotoImport(claim as PhotosModule.GuestLocalPhotoClaim, serverReply);
+    await guestPhotos.authorizeGuestLocalPhotoImport(claim as PhotosModule.GuestLocalPhotoClaim, serverReply);
     await expect(kv().getAllKeys()).resolves.not.toContain('local_photo_guest_imports_v1:user-u1');
     signIn(registered('u1'));
     await expect(photos.listLocalPhotos()).resolves.toEqual([]);
@@ -304,8 +307,8 @@ describe('the guest photo claim', () => {
     await guestPhotosOf();
     const claim = photos.captureGuestLocalPhotoClaim();
     await Promise.all([
-      photos.authorizeGuestLocalPhotoImport(claim, reply(registered('u1'), claimed)),
-      photos.authorizeGuestLocalPhotoImport(claim, reply(registered('u1'), claimed)),
+      guestPhotos.authorizeGuestLocalPhotoImport(claim, reply(registered('u1'), claimed)),
+      guestPhotos.authorizeGuestLocalPhotoImport(claim, reply(registered('u1'), claimed)),
     ]);
     expect(JSON.parse(importList()!)).toEqual(['user-g1']);
   });
@@ -315,7 +318,7 @@ describe('the guest photo claim', () => {
     // The older photo (second in the guest index) loses its file: copying stops there.
     await fs().deleteAsync(a.uri);
     const claim = photos.captureGuestLocalPhotoClaim();
-    await photos.authorizeGuestLocalPhotoImport(claim, reply(registered('u1'), claimed));
+    await guestPhotos.authorizeGuestLocalPhotoImport(claim, reply(registered('u1'), claimed));
     signIn(registered('u1'));
     const own = await photos.saveLocalPhoto(capture('own'), SIZE);
     const listed = await photos.listLocalPhotos();

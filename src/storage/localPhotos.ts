@@ -1,5 +1,6 @@
 /**
- * The app's photo store: the current owner follows the session, and the
+ * The app's photo store: the current owner follows the session user (the
+ * wiring hands every change to `followSessionForLocalPhotos`), and the
  * screens, the account operations and the auth provider reach the store of
  * photo-mode pictures, the guest photo claim and the owner deletion here.
  *
@@ -11,8 +12,6 @@
  *   current owner: every scope captured then is stale at once, so nothing of
  *   the previous owner can be read or written under the new session.
  */
-import { registerGuestPhotoCollaborator } from '../api/account/collaborators';
-import { getCurrentUserSync, isAuthSession, isGuestUser, subscribeSession, type SessionUser } from '../api/session/session';
 import { diagnosticError, recordDiagnostic } from '../diagnostics';
 import { platform } from '../platform';
 import { joinFileUri } from '../platform/fs/uri';
@@ -65,13 +64,21 @@ export {
 
 type Listener = () => void;
 
+/** The session user as the photo store sees it. */
+export interface LocalPhotoSessionUser {
+  id: string;
+  isGuest: boolean;
+}
+
 interface OwnerState {
   /** None while the session user's id cannot name a store. */
   owner: LocalPhotoOwner | null;
   generation: number;
+  /** Whether the session user is a guest, whose photos a sign-in may carry over. */
+  guest: boolean;
 }
 
-function ownerOfUser(user: SessionUser | null | undefined): LocalPhotoOwner | null {
+function ownerOfUser(user: LocalPhotoSessionUser | null | undefined): LocalPhotoOwner | null {
   try {
     return localPhotoOwner(user ? user.id : null);
   } catch {
@@ -79,7 +86,7 @@ function ownerOfUser(user: SessionUser | null | undefined): LocalPhotoOwner | nu
   }
 }
 
-const ownerState: OwnerState = { owner: ownerOfUser(getCurrentUserSync()), generation: 0 };
+const ownerState: OwnerState = { owner: ownerOfUser(null), generation: 0, guest: false };
 const listeners = new Set<{ listener: Listener }>();
 const importFailures = new Set<LocalPhotoOwner>();
 /** The running import authorisation of each target owner. */
@@ -95,14 +102,17 @@ function notifyLocalPhotos(): void {
   }
 }
 
-subscribeSession((session) => {
-  const next = ownerOfUser(session?.user);
+/** Follows a change of the session user; called inside the session store's notification. */
+export function followSessionForLocalPhotos(user: LocalPhotoSessionUser | null): void {
+  // A guest upgraded in place keeps its owner but is no longer a guest.
+  ownerState.guest = user?.isGuest === true;
+  const next = ownerOfUser(user);
   // A token refresh or a re-stored session of the same user changes nothing.
   if (next === ownerState.owner && next !== null) return;
   ownerState.owner = next;
   ownerState.generation += 1;
   notifyLocalPhotos();
-});
+}
 
 export function captureLocalPhotoScope(): LocalPhotoScope {
   // Without an owner the scope is one that is never current.
@@ -272,26 +282,27 @@ async function runGuestImportPass(scope: LocalPhotoScope): Promise<void> {
 
 /** Taken before a guest signs in or registers; none for any other user. */
 export function captureGuestLocalPhotoClaim(): GuestLocalPhotoClaim | null {
-  return claimGate.capture(captureLocalPhotoScope(), isGuestUser(getCurrentUserSync()));
+  return claimGate.capture(captureLocalPhotoScope(), ownerState.guest);
 }
 
-function guestArchiveStatus(reply: { guest_archive?: unknown }): unknown {
-  const archive = reply.guest_archive;
-  return typeof archive === 'object' && archive !== null ? (archive as { status?: unknown }).status : undefined;
+/** The account a sign-in or registration reply names, as far as the import needs it. */
+export interface GuestPhotoImportTarget {
+  userId: string;
+  registered: boolean;
+  /** The reply's guest archive status; only "claimed" lets the photos go. */
+  archiveStatus: unknown;
 }
 
 /**
- * Records the guest's store for import into the account of the reply, when
- * the server claimed the guest archive. Run after the reply and before the
- * new session is stored; nothing is copied here.
+ * Records the guest's store for import into the target account, when the
+ * server claimed the guest archive. Run after the reply and before the new
+ * session is stored, while a guest is still signed in; nothing is copied here.
  */
-export async function authorizeGuestLocalPhotoImport(claim: GuestLocalPhotoClaim | null | undefined, reply: unknown): Promise<void> {
-  if (!isAuthSession(reply) || !isGuestUser(getCurrentUserSync())) return;
-  const target = localPhotoOwner(reply.user.id);
-  const newUserIsRegistered = !isGuestUser(reply.user);
-  const status = guestArchiveStatus(reply);
+export async function authorizeGuestPhotoImport(claim: GuestLocalPhotoClaim | null | undefined, account: GuestPhotoImportTarget): Promise<void> {
+  if (!ownerState.guest) return;
+  const target = localPhotoOwner(account.userId);
   const authorize = () =>
-    isGuestUser(getCurrentUserSync()) ? claimGate.authorize(claim, captureLocalPhotoScope(), target, newUserIsRegistered, status) : null;
+    ownerState.guest ? claimGate.authorize(claim, captureLocalPhotoScope(), target, account.registered, account.archiveStatus) : null;
   const first = authorize();
   if (!first) return;
   const previous = authorizations.get(target) ?? Promise.resolve();
@@ -333,11 +344,3 @@ export async function retryDeletedAccountLocalPhotoCleanup(): Promise<void> {
   }
 }
 
-// Sign-in, account deletion and the start-up sweep reach the guest claim and
-// owner deletion through the account operations' collaborator slot.
-registerGuestPhotoCollaborator({
-  captureGuestLocalPhotoClaim,
-  authorizeGuestLocalPhotoImport,
-  deleteConfirmedAccountLocalPhotos,
-  retryDeletedAccountLocalPhotoCleanup,
-});

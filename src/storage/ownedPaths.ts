@@ -9,7 +9,12 @@
  *   guards can never disagree about which file is meant.
  * - `persistOwnedCopy` never throws and never leaves a partial or stale copy
  *   behind: whatever goes wrong after the copy started removes the copy.
+ * - Every per-owner folder ("<base>/<root name>/<owner>/") is reached through
+ *   the owned-folder operations below (`ownerFolder`, `ensureOwnerFolder`,
+ *   `copyIntoOwnerFolder`, `deleteOwnerFolder`), so no caller builds one by
+ *   joining texts.
  */
+import { AppError } from '../core/errors';
 import { platform } from '../platform';
 import { canonicalFileUri, joinFileUri } from '../platform/fs/uri';
 
@@ -30,9 +35,16 @@ export const UNSAFE_USER_CACHE_PATH_MESSAGE = 'Unsafe user cache path';
 export const USER_CACHE_ESCAPED_MESSAGE = 'User cache directory escaped its owner root';
 export const UNSAFE_CACHE_FILE_PREFIX_MESSAGE = 'Unsafe cache file prefix';
 
-/** A local path invariant was broken; the message is one of the fixed texts above. */
-export class OwnedPathError extends Error {
+/** What broke a local path invariant. */
+export type OwnedPathErrorCode = 'unsafe_owner_path' | 'owner_path_escaped' | 'unsafe_file_prefix';
+
+/** A local path invariant was broken; the message is the fixed text of its caller. */
+export class OwnedPathError extends AppError {
   override readonly name = 'OwnedPathError';
+
+  constructor(code: OwnedPathErrorCode, message: string) {
+    super(code, message);
+  }
 }
 
 const OWNED_SEGMENT = /^[A-Za-z0-9][A-Za-z0-9._-]*$/;
@@ -160,6 +172,20 @@ export interface UserCacheDirectory {
   uri: string;
 }
 
+/** One owner's folder below a named root of the document or cache directory; both URIs end with "/". */
+export interface OwnerFolder extends UserCacheDirectoryHandle {
+  /** "<base>/<root name>/". */
+  readonly rootUri: string;
+}
+
+/** The texts an owner folder fails with, as its caller words them. */
+export interface OwnerFolderMessages {
+  /** The owner or root name is no owned path segment. */
+  unsafe: string;
+  /** The owner folder would not lie strictly inside its root. */
+  escaped: string;
+}
+
 function folderUri(base: string, ...names: string[]): string | null {
   const joined = joinFileUri(base, ...names);
   return joined === null ? null : `${joined}/`;
@@ -179,16 +205,18 @@ export async function ensureDirectory(uri: string): Promise<void> {
   }
 }
 
-function userCacheUris(userId: string, rootName: string): { rootUri: string; userUri: string } | null {
-  if (!isSafeOwnedPathSegment(userId) || !isSafeOwnedPathSegment(rootName)) return null;
-  const rootUri = folderUri(platform.fs.cacheDirectory, rootName);
-  const userUri = rootUri === null ? null : folderUri(rootUri, userId);
-  if (rootUri === null || userUri === null || !isUriStrictlyWithinRoot(rootUri, platform.fs.cacheDirectory)) return null;
-  return { rootUri, userUri };
-}
-
-function directoryHandle(uri: string): UserCacheDirectoryHandle {
+/**
+ * "<base>/<root name>/<owner>/" (base: the document or cache directory), or
+ * none when a name is no owned path segment or the root would leave the base.
+ * Whether the owner folder lies inside the root is for the caller to check.
+ */
+export function ownerFolder(baseUri: string, rootName: string, ownerId: string): OwnerFolder | null {
+  if (!isSafeOwnedPathSegment(ownerId) || !isSafeOwnedPathSegment(rootName)) return null;
+  const rootUri = folderUri(baseUri, rootName);
+  const uri = rootUri === null ? null : folderUri(rootUri, ownerId);
+  if (rootUri === null || uri === null || !isUriStrictlyWithinRoot(rootUri, baseUri)) return null;
   return {
+    rootUri,
     uri,
     fileUri(name: string): string | null {
       const file = joinFileUri(uri, name);
@@ -197,35 +225,97 @@ function directoryHandle(uri: string): UserCacheDirectoryHandle {
   };
 }
 
+/** Makes sure of the owner's folder (and its root) and gives it; fails with the caller's texts. */
+export async function ensureOwnerFolder(baseUri: string, rootName: string, ownerId: string, messages: OwnerFolderMessages): Promise<OwnerFolder> {
+  const folder = ownerFolder(baseUri, rootName, ownerId);
+  if (folder === null) throw new OwnedPathError('unsafe_owner_path', messages.unsafe);
+  await ensureDirectory(folder.rootUri);
+  if (!isUriStrictlyWithinRoot(folder.uri, folder.rootUri)) throw new OwnedPathError('owner_path_escaped', messages.escaped);
+  await ensureDirectory(folder.uri);
+  return folder;
+}
+
+/**
+ * Deletes the owner's folder with everything in it; the root stays. Unsafe
+ * names mean there can be no such folder: nothing to do.
+ */
+export async function deleteOwnerFolder(baseUri: string, rootName: string, ownerId: string): Promise<void> {
+  const folder = ownerFolder(baseUri, rootName, ownerId);
+  if (folder === null || !isUriStrictlyWithinRoot(folder.uri, folder.rootUri)) return;
+  const info = await platform.fs.getInfo(folder.uri);
+  if (!info.exists) return;
+  await platform.fs.deleteAsync(folder.uri, { idempotent: true });
+}
+
+async function fileExists(uri: string): Promise<boolean> {
+  const info = await platform.fs.getInfo(uri);
+  return info.exists && !info.isDirectory;
+}
+
+/** Deletes the file if there is one; a folder that took the file's name is not ours to erase. */
+export async function deleteFileIfPresent(uri: string): Promise<void> {
+  if (await fileExists(uri)) await platform.fs.deleteAsync(uri, { idempotent: true });
+}
+
+/**
+ * Copies a file into the owner's folder under the given name, replacing a
+ * file of that name. Gives the copy's URI, or none on any problem (a name
+ * that leaves the folder, a missing source, a failed copy, a caller no longer
+ * current); never fails and never leaves a partial copy.
+ */
+export async function copyIntoOwnerFolder(
+  folder: OwnerFolder,
+  fileName: string,
+  sourceUri: string,
+  isStillCurrent: StillCurrent,
+): Promise<string | null> {
+  const destination = folder.fileUri(fileName);
+  if (destination === null) return null;
+  try {
+    return await persistOwnedCopy(
+      folder.uri,
+      destination,
+      {
+        sourceExists: () => fileExists(sourceUri),
+        copy: async () => {
+          await deleteFileIfPresent(destination);
+          await platform.fs.copy(sourceUri, destination);
+        },
+        destinationExists: () => fileExists(destination),
+        removeDestination: () => deleteFileIfPresent(destination),
+      },
+      isStillCurrent,
+    );
+  } catch {
+    await deleteFileIfPresent(destination).catch(() => undefined);
+    return null;
+  }
+}
+
+const USER_CACHE_MESSAGES: OwnerFolderMessages = { unsafe: UNSAFE_USER_CACHE_PATH_MESSAGE, escaped: USER_CACHE_ESCAPED_MESSAGE };
+
 /** Makes sure of "<cache>/<root name>/<user id>/" and gives it. */
 export async function ensureUserScopedCacheDirectory(userId: string, rootName: string): Promise<UserCacheDirectory> {
-  const uris = userCacheUris(userId, rootName);
-  if (!uris) throw new OwnedPathError(UNSAFE_USER_CACHE_PATH_MESSAGE);
-  await ensureDirectory(uris.rootUri);
-  if (!isUriStrictlyWithinRoot(uris.userUri, uris.rootUri)) throw new OwnedPathError(USER_CACHE_ESCAPED_MESSAGE);
-  await ensureDirectory(uris.userUri);
-  return { directory: directoryHandle(uris.userUri), uri: uris.userUri };
+  const folder = await ensureOwnerFolder(platform.fs.cacheDirectory, rootName, userId, USER_CACHE_MESSAGES);
+  return { directory: { uri: folder.uri, fileUri: (name) => folder.fileUri(name) }, uri: folder.uri };
 }
 
 /**
  * Deletes "<cache>/<root name>/<user id>/" with everything in it; the root
  * folder stays. Unsafe names mean there can be no such folder: nothing to do.
  */
-export async function clearUserScopedCacheDirectory(userId: string, rootName: string): Promise<void> {
-  const uris = userCacheUris(userId, rootName);
-  if (!uris || !isUriStrictlyWithinRoot(uris.userUri, uris.rootUri)) return;
-  const info = await platform.fs.getInfo(uris.userUri);
-  if (!info.exists) return;
-  await platform.fs.deleteAsync(uris.userUri, { idempotent: true });
+export function clearUserScopedCacheDirectory(userId: string, rootName: string): Promise<void> {
+  return deleteOwnerFolder(platform.fs.cacheDirectory, rootName, userId);
 }
 
 const KEPT_EXTENSION = /^\.[A-Za-z0-9]{1,10}$/;
 
-function fileExtension(sourceUri: string): string {
-  const name = sourceUri.split(/[?#]/, 1)[0]!.split('/').pop() ?? '';
+/** The source file's extension (dot included) when it is a plain one of 1 to 10 letters or digits, else the fallback. */
+export function fileExtension(sourceUri: string, fallback = '.jpg'): string {
+  const name = (sourceUri.split(/[?#]/, 1)[0] ?? '').split('/').pop() ?? '';
   const dot = name.lastIndexOf('.');
   const extension = dot < 0 ? '' : name.slice(dot);
-  return KEPT_EXTENSION.test(extension) ? extension : '.jpg';
+  return KEPT_EXTENSION.test(extension) ? extension : fallback;
 }
 
 function randomFilePart(): string {
@@ -242,16 +332,6 @@ function randomFilePart(): string {
   return text.replace(/[^A-Za-z0-9-]/g, '');
 }
 
-async function fileExists(uri: string): Promise<boolean> {
-  const info = await platform.fs.getInfo(uri);
-  return info.exists && !info.isDirectory;
-}
-
-async function deleteIfExists(uri: string): Promise<void> {
-  const info = await platform.fs.getInfo(uri);
-  if (info.exists) await platform.fs.deleteAsync(uri, { idempotent: true });
-}
-
 /**
  * Keeps a copy of a file in the user's cache folder as
  * "<prefix>-<random><extension>". Gives the copy's URI, or null on any
@@ -264,36 +344,17 @@ export async function persistUserScopedCacheFile(
   fileNamePrefix: string,
   isStillCurrent: StillCurrent,
 ): Promise<string | null> {
-  if (!isSafeOwnedPathSegment(fileNamePrefix)) throw new OwnedPathError(UNSAFE_CACHE_FILE_PREFIX_MESSAGE);
-  let folder: UserCacheDirectory;
+  if (!isSafeOwnedPathSegment(fileNamePrefix)) throw new OwnedPathError('unsafe_file_prefix', UNSAFE_CACHE_FILE_PREFIX_MESSAGE);
+  let folder: OwnerFolder;
   try {
-    folder = await ensureUserScopedCacheDirectory(userId, rootName);
+    folder = await ensureOwnerFolder(platform.fs.cacheDirectory, rootName, userId, USER_CACHE_MESSAGES);
   } catch {
     return null;
   }
-  let destination: string | null = null;
   try {
     if (!isStillCurrent()) return null;
-    destination = folder.directory.fileUri(`${fileNamePrefix}-${randomFilePart()}${fileExtension(sourceUri)}`);
-    if (destination === null) return null;
-    const target = destination;
-    return await persistOwnedCopy(
-      folder.uri,
-      target,
-      {
-        sourceExists: () => fileExists(sourceUri),
-        copy: async () => {
-          // The copy replaces a file of the same name.
-          await deleteIfExists(target);
-          await platform.fs.copy(sourceUri, target);
-        },
-        destinationExists: () => fileExists(target),
-        removeDestination: () => deleteIfExists(target),
-      },
-      isStillCurrent,
-    );
+    return await copyIntoOwnerFolder(folder, `${fileNamePrefix}-${randomFilePart()}${fileExtension(sourceUri)}`, sourceUri, isStillCurrent);
   } catch {
-    if (destination !== null) await deleteIfExists(destination).catch(() => undefined);
     return null;
   }
 }

@@ -6,6 +6,11 @@ import { installMemoryPlatform, type MemoryPlatform } from '../platform/memory';
 
 let memory: MemoryPlatform = installMemoryPlatform();
 
+// The app's modules read the platform while they load, so they come after it;
+// they are wired as at start, and tests that load fresh modules wire those.
+const { wireApp } = await import('../api/wiring');
+wireApp();
+
 beforeEach(() => {
   memory = installMemoryPlatform();
 });

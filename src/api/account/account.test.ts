@@ -66,7 +66,8 @@ describe('one account change at a time', () => {
 
   it('keeps a guest with a waiting upload from signing in, and sends nothing', async () => {
     await session.storeSession(reply(guest));
-    await kv().setItem('pending_jobs_v2:g1', JSON.stringify([{ client_job_id: 'c1', status: 'failed' }]));
+    const waiting = { clientJobId: 'c1', localUri: 'file:///document/pending-uploads/g1/c1-scene.jpg', audioUri: null, assetIds: [], createdAt: 1, uploadState: 'failed' };
+    await kv().setItem('pending_jobs_v2:g1', JSON.stringify([waiting]));
     const flow = vi.fn(async () => undefined);
     await expect(account.runAccountTransition(flow, 'login')).rejects.toMatchObject({ status: 409, code: 'guest_uploads_pending' });
     expect(flow).not.toHaveBeenCalled();
@@ -75,12 +76,15 @@ describe('one account change at a time', () => {
   });
 
   it.each([
-    ['a stored list that is not a list', '{"a":1}'],
+    ['a stored list that is not a list and cannot be replaced', '{"a":1}'],
     ['a held capture', null],
   ])('refuses a guest sign-in with %s', async (_name, stored) => {
     await session.storeSession(reply(guest));
-    if (stored !== null) await kv().setItem('pending_jobs_v2:g1', stored);
-    else state.openCaptures.set('capture-1', 'g1');
+    if (stored !== null) {
+      await kv().setItem('pending_jobs_v2:g1', stored);
+      // The queue replaces such a value when it loads it; only a failed write leaves it in place.
+      kv().failures.failOnce('setItem', { key: 'pending_jobs_v2:g1' });
+    } else state.openCaptures.set('capture-1', 'g1');
     await expect(account.runAccountTransition(async () => undefined, 'login')).rejects.toMatchObject({ code: 'guest_uploads_pending' });
   });
 

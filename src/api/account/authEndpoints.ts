@@ -36,7 +36,7 @@ export async function createGuestSession(): Promise<AuthSessionReply> {
   const base = await getBaseUrl();
   const digest = await platform.random.sha256Hex(base);
   const installationToken = await installationTokens.get(`${INSTALLATION_KEY_PREFIX}${digest}`);
-  const reply = await request('/api/auth/guest', jsonRequest('POST', { installation_token: installationToken, locale }), undefined, {
+  const reply = await request('/api/auth/guest', jsonRequest('POST', { installation_token: installationToken, locale }), {
     authenticated: false,
     expectedBase: base,
   });
@@ -111,7 +111,7 @@ export async function fetchStats(): Promise<UsageStats> {
 export async function trackOnboardingEvent(event: OnboardingEvent): Promise<void> {
   if (!(ONBOARDING_EVENTS as readonly string[]).includes(event) || getSessionSync() === null) return;
   try {
-    await request('/api/onboarding/events', jsonRequest('POST', { event, idempotency_key: platform.random.randomUUID() }), ONBOARDING_EVENT_TIMEOUT_MS);
+    await request('/api/onboarding/events', jsonRequest('POST', { event, idempotency_key: platform.random.randomUUID() }), { timeoutMs: ONBOARDING_EVENT_TIMEOUT_MS });
   } catch {
     // Onboarding events are statistics: losing one costs nothing.
   }

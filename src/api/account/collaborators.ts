@@ -1,9 +1,10 @@
 /**
  * What the account operations need from the pending-upload queue and the
- * guest photo claim, in one place. Those modules register their functions
- * here when they load; until one has, each stands in with what an app
- * without that module would do (nothing pending, no photos to carry over).
+ * guest photo claim, in one place. The app's wiring (`wireApp`) registers
+ * both at start; an account operation that reaches one before that fails
+ * with `NotWiredError` instead of acting as if nothing were pending.
  */
+import { wired } from '../../core/errors';
 
 /** What the guest photo claim hands from the guest session to the sign-in flow. */
 export type GuestLocalPhotoClaim = unknown;
@@ -17,22 +18,14 @@ export interface PendingUploadCollaborator {
 
 export interface GuestPhotoCollaborator {
   captureGuestLocalPhotoClaim(): GuestLocalPhotoClaim | null;
+  /** Records the guest's photos for import into the account of a sign-in or registration reply. */
   authorizeGuestLocalPhotoImport(claim: GuestLocalPhotoClaim | null, reply: unknown): Promise<unknown>;
   deleteConfirmedAccountLocalPhotos(userId: string): Promise<unknown>;
   retryDeletedAccountLocalPhotoCleanup(): Promise<unknown>;
 }
 
-let pendingUploads: PendingUploadCollaborator = {
-  hydratePendingJobs: () => Promise.resolve(),
-  pendingCountInMemory: () => 0,
-};
-
-let guestPhotos: GuestPhotoCollaborator = {
-  captureGuestLocalPhotoClaim: () => null,
-  authorizeGuestLocalPhotoImport: () => Promise.resolve(),
-  deleteConfirmedAccountLocalPhotos: () => Promise.resolve(),
-  retryDeletedAccountLocalPhotoCleanup: () => Promise.resolve(),
-};
+let pendingUploads: PendingUploadCollaborator | null = null;
+let guestPhotos: GuestPhotoCollaborator | null = null;
 
 export function registerPendingUploadCollaborator(collaborator: PendingUploadCollaborator): void {
   pendingUploads = collaborator;
@@ -43,9 +36,9 @@ export function registerGuestPhotoCollaborator(collaborator: GuestPhotoCollabora
 }
 
 export function pendingUploadCollaborator(): PendingUploadCollaborator {
-  return pendingUploads;
+  return wired(pendingUploads, 'The pending-upload queue');
 }
 
 export function guestPhotoCollaborator(): GuestPhotoCollaborator {
-  return guestPhotos;
+  return wired(guestPhotos, 'The guest photo claim');
 }

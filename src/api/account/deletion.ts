@@ -28,7 +28,6 @@ export async function deleteCurrentAccount(password?: string): Promise<AccountDe
   const reply = await request(
     '/api/account',
     { method: 'DELETE', headers: { ...JSON_CONTENT_TYPE, 'Idempotency-Key': idempotencyKey('account-delete') }, body: JSON.stringify(body) },
-    undefined,
     { scope },
   );
   if (!isRecord(reply) || reply.deleted !== true) throw accountDeletionFailedError();

@@ -12,7 +12,7 @@
  */
 import { onboardingQaErrorObject, onboardingQaGrantCount, type OnboardingQaFields } from '../../diagnostics';
 import type { KeyValueStore } from '../../platform/kv/types';
-import { getCurrentUserSync, isGuestUser, subscribeSession, type SessionUser } from '../session/session';
+import { isGuestUser, type SessionUser } from '../session/session';
 
 export const INVALID_REGISTRATION_OFFER_OWNER_MESSAGE = 'Invalid registration offer owner';
 
@@ -141,7 +141,12 @@ function registeredOwnerId(user: SessionUser | null | undefined): string | null 
 /** The app's one offer store; it follows the registered user of the session. */
 export const registrationOffers = new RegistrationOfferHandoff();
 
-function syncOwner(user: SessionUser | null | undefined): void {
+/**
+ * The offer store follows the registered user of the session. The wiring
+ * calls this inside the session store's synchronous notification, so a token
+ * captured right after a session switch already names the new owner.
+ */
+export function followSessionForRegistrationOffers(user: SessionUser | null | undefined): void {
   try {
     registrationOffers.setOwner(registeredOwnerId(user));
   } catch {
@@ -149,11 +154,6 @@ function syncOwner(user: SessionUser | null | undefined): void {
     registrationOffers.setOwner(null);
   }
 }
-
-// Runs inside the session store's synchronous notification, so a token
-// captured right after a session switch already names the new owner.
-subscribeSession((session) => syncOwner(session?.user));
-syncOwner(getCurrentUserSync());
 
 export type RegistrationOfferClaimStage =
   | 'claim_started'

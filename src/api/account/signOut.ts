@@ -1,17 +1,17 @@
 /**
- * Logout with its deferred server-side revocation.
+ * The one local sign-out, used by logout and by a change of the server
+ * address, and the deferred server-side revocation of the token it ends.
  *
  * Invariants:
- * - logout raises the session and user-scope generations before its first
- *   wait, so work that captured the old account drops its result;
+ * - a sign-out raises the session and user-scope generations before its
+ *   first wait, so work that captured the old account drops its result;
  * - a logged-out token is queued for revocation before anything is sent, so
  *   it reaches the server that issued it even when the network is down now.
  */
-import { clearUserScopedCache } from './userDataCleanup';
 import { platform } from '../../platform';
 import { CONFIGURED_BASE_URL, DEVELOPER_MODE, getBaseUrl, normalizeBase } from '../http/baseUrl';
 import { idempotencyKey } from '../http/client';
-import { registerPendingRevocationRetry, userScope } from '../clientState';
+import { runUserScopedCacheCleanup, userScope } from '../clientState';
 import { signInRequiredError } from '../http/errors';
 import { registrationOffers } from './registrationOffers';
 import {
@@ -25,12 +25,48 @@ import {
   listPendingRevocations,
   removePendingRevocation,
   shouldRemoveRevocation,
+  type AuthSession,
   type PendingRevocation,
 } from '../session/session';
 import { invalidateUserScope } from '../session/userScope';
 
 export const REVOCATION_TIMEOUT_MS = 8_000;
 export const REVOCATION_ROUTE = '/api/auth/revoke-session';
+
+// ---- the local sign-out ----
+
+/**
+ * Ends the held session on this device, at once: the offer, session and
+ * user-scope generations move on before anything waits, then the session is
+ * cleared, the user's cached data wiped and the token queued for revocation
+ * by `issuerBase` (none: queued for no server). Gives the three outcomes in
+ * that order; the caller decides which failure it reports.
+ */
+export function signOutLocally(session: AuthSession, issuerBase: Promise<string | null> | string | null): Promise<unknown>[] {
+  const userId = session.user.id;
+  registrationOffers.invalidate();
+  // A refresh or request that began before the sign-out must not bring the session back.
+  invalidateSessionGeneration();
+  invalidateUserScope(userId);
+  const cleared = clearSession();
+  const cleaned = runUserScopedCacheCleanup(userId);
+  const queued = queueRevocation(session, issuerBase);
+  return [cleared, cleaned, queued];
+}
+
+/** Queues the revocation before anything is sent, then tries it once. */
+async function queueRevocation(session: AuthSession, issuerBase: Promise<string | null> | string | null): Promise<void> {
+  const base = await issuerBase;
+  if (base === null) return;
+  const entry: PendingRevocation = {
+    id: idempotencyKey('logout-revoke'),
+    accessToken: session.access_token,
+    sessionExpiresAt: session.refresh_expires_at,
+    issuerBase: base,
+  };
+  await enqueuePendingRevocation(entry);
+  attemptPendingRevocation(entry).catch(() => undefined);
+}
 
 // ---- logout and revocation ----
 
@@ -39,25 +75,7 @@ export async function logoutAccount(): Promise<void> {
   const scope = userScope.capture();
   const accessToken = getAccessTokenSync();
   if (!session || !scope || !accessToken || session.user.id !== scope.userId) throw signInRequiredError();
-  const userId = session.user.id;
-  registrationOffers.invalidate();
-  const base = getBaseUrl();
-  // A refresh or request that began before the logout must not bring the session back.
-  invalidateSessionGeneration();
-  invalidateUserScope(userId);
-  const cleared = clearSession();
-  const cleaned = clearUserScopedCache(userId);
-  const queued = (async () => {
-    const entry: PendingRevocation = {
-      id: idempotencyKey('logout-revoke'),
-      accessToken,
-      sessionExpiresAt: session.refresh_expires_at,
-      issuerBase: await base,
-    };
-    await enqueuePendingRevocation(entry);
-    attemptPendingRevocation(entry).catch(() => undefined);
-  })();
-  const outcomes = await Promise.allSettled([cleared, cleaned, queued]);
+  const outcomes = await Promise.allSettled(signOutLocally(session, getBaseUrl()));
   for (const outcome of outcomes) if (outcome.status === 'rejected') throw outcome.reason;
 }
 
@@ -118,5 +136,3 @@ export function retryPendingLogoutRevocations(): Promise<void> {
   revocationWalk = walk;
   return walk;
 }
-
-registerPendingRevocationRetry(() => retryPendingLogoutRevocations());

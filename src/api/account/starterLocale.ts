@@ -4,7 +4,7 @@
  * Localizations run one at a time, app-wide, in the order they were scheduled.
  */
 import { getAppLocaleSync, loadAppLocale, type AppLocale } from '../../i18n';
-import { DEFAULT_TIMEOUT_MS, request } from '../http/client';
+import { request } from '../http/client';
 import { presetRevisions } from '../clientState';
 import { jsonRequest, isRecord } from '../http/endpoint';
 import { SessionSupersededError } from '../http/errors';
@@ -48,7 +48,7 @@ export class StarterLocaleSync {
 export const starterLocaleSync = new StarterLocaleSync();
 
 async function localize(locale: AppLocale, scope: UserScopeSnapshot): Promise<void> {
-  const reply = await request('/api/starter/localize', jsonRequest('POST', { locale }), DEFAULT_TIMEOUT_MS, { scope });
+  const reply = await request('/api/starter/localize', jsonRequest('POST', { locale }), { scope });
   assertUserScopeCurrent(scope);
   const updated = isRecord(reply) ? reply.updated_presets : undefined;
   if (typeof updated === 'number' && updated > 0) presetRevisions.bump(scope.userId);

@@ -11,7 +11,7 @@
 import { platform } from '../../platform';
 import { guestPhotoCollaborator, pendingUploadCollaborator, type GuestLocalPhotoClaim } from './collaborators';
 import { enqueueScopedFile, enqueueScopedStorage, performSessionRefresh } from '../http/client';
-import { getRefreshInFlight, openCaptures, registerAccountTransitionPending, setGuestSignInMark } from '../clientState';
+import { getRefreshInFlight, openCaptures, setGuestSignInMark } from '../clientState';
 import { ApiError, authOperationInProgressError, guestUploadsPendingError, SessionSupersededError } from '../http/errors';
 import { registrationOffers } from './registrationOffers';
 import { captureSessionSnapshot, getAccessTokenSync, getSessionSync, isGuestUser, type SessionSnapshot } from '../session/session';
@@ -65,7 +65,6 @@ export class LatestAuthOperation {
 }
 
 const barrier = new AccountTransitionBarrier();
-registerAccountTransitionPending(() => barrier.getPending());
 
 export function getAccountTransitionBarrier(): AccountTransitionBarrier {
   return barrier;

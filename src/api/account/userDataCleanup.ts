@@ -15,7 +15,7 @@ import {
 } from '../../storage/ownedPaths';
 import { aiConsentStore } from '../../storage/consent';
 import { enqueueScopedFile, enqueueScopedStorage } from '../http/client';
-import { registerUserScopedCacheCleanup, resetPendingUploadMemory, userScope } from '../clientState';
+import { resetPendingUploadMemory, userScope } from '../clientState';
 import { getSessionSync } from '../session/session';
 
 export const USER_CACHE_CLEANUP_PREFIX = 'user_cache_cleanup_pending_v1:';
@@ -82,8 +82,6 @@ export async function clearUserScopedCache(userId: string): Promise<void> {
   if (markerWritten) return;
   throw new AggregateError([markerError, ...failures], CLEANUP_INCOMPLETE_MESSAGE);
 }
-
-registerUserScopedCacheCleanup((userId) => clearUserScopedCache(userId));
 
 /** Finishes a cleanup of this user that an earlier logout or deletion left undone. */
 export async function retryUserScopedCacheCleanup(userId: string): Promise<void> {

@@ -1,6 +1,6 @@
 /** Reference-asset endpoints over the request pipeline. Assets are not cached and need no AI consent. */
 import type { HttpBodyPart } from '../../platform/http/types';
-import { DEFAULT_TIMEOUT_MS, multipartBody, request } from '../http/client';
+import { multipartBody, request } from '../http/client';
 import { jsonRequest } from '../http/endpoint';
 import { formFile, UPLOAD_TIMEOUT_MS } from '../http/formFile';
 import { encodePathSegment } from '../http/pathSegments';
@@ -31,7 +31,7 @@ export async function fetchAssets(): Promise<Asset[]> {
     // The list is still worth showing in the language the server has.
   }
   assertUserScopeCurrent(scope);
-  const reply = await request('/api/assets', {}, DEFAULT_TIMEOUT_MS, { scope });
+  const reply = await request('/api/assets', {}, { scope });
   return readRecordList(reply, 'assets', isAsset);
 }
 
@@ -42,7 +42,7 @@ export async function createAsset(input: CreateAssetInput): Promise<unknown> {
   parts.push({ name: 'name', value: input.name });
   if (input.aliases.length > 0) parts.push({ name: 'aliases', value: input.aliases.join(',') });
   if (input.note !== '') parts.push({ name: 'note', value: input.note });
-  return request('/api/assets', { method: 'POST', body: multipartBody(parts) }, UPLOAD_TIMEOUT_MS, { scope });
+  return request('/api/assets', { method: 'POST', body: multipartBody(parts) }, { scope, timeoutMs: UPLOAD_TIMEOUT_MS });
 }
 
 export async function updateAsset(id: string, patch: AssetPatch): Promise<unknown> {

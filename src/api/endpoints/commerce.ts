@@ -5,7 +5,7 @@
  */
 import { loadAppLocale, type AppLocale } from '../../i18n';
 import { ApiError } from '../http/errors';
-import { DEFAULT_TIMEOUT_MS, idempotencyKey, request } from '../http/client';
+import { idempotencyKey, request } from '../http/client';
 import { isRecord, jsonRequest, replyField, withField } from '../http/endpoint';
 import { encodePathSegment } from '../http/pathSegments';
 import type { Credits } from './records';
@@ -145,7 +145,7 @@ export function fetchGooglePlayProducts(): Promise<GooglePlayCatalog> {
 /** Sends and keeps the status of the last reply (after a 401 retry, the retry's). */
 async function withStatus(route: string, body: unknown, headers: Record<string, string>, scope?: UserScopeSnapshot) {
   let status = 0;
-  const reply = await request(route, jsonRequest('POST', body, headers), DEFAULT_TIMEOUT_MS, {
+  const reply = await request(route, jsonRequest('POST', body, headers), {
     scope,
     onResponseStatus: (received) => {
       status = received;
@@ -176,9 +176,7 @@ export async function createOrder(
   assertUserScopeCurrent(scope);
   const reply = await request(
     '/api/orders',
-    jsonRequest('POST', { product_id: productId, currency, locale: chosen }, { 'Idempotency-Key': key }),
-    DEFAULT_TIMEOUT_MS,
-    { scope },
+    jsonRequest('POST', { product_id: productId, currency, locale: chosen }, { 'Idempotency-Key': key }), { scope },
   );
   return replyField<Order>(reply, 'order');
 }
@@ -205,11 +203,11 @@ export async function confirmMockOrder(orderId: string): Promise<OrderReply> {
 }
 
 export function fetchAppleCatalog(scope?: UserScopeSnapshot): Promise<AppleCatalog> {
-  return request<AppleCatalog>('/api/apple/catalog', {}, DEFAULT_TIMEOUT_MS, { scope });
+  return request<AppleCatalog>('/api/apple/catalog', {}, { scope });
 }
 
 export function fetchApplePurchaseHistory(scope?: UserScopeSnapshot): Promise<unknown> {
-  return request('/api/apple/purchases', {}, DEFAULT_TIMEOUT_MS, { scope });
+  return request('/api/apple/purchases', {}, { scope });
 }
 
 /** A revoked purchase (409 "apple_purchase_revoked" with a body) is a result, not a failure. */

@@ -142,7 +142,7 @@ describe('authenticated export request', () => {
     testPlatform().build.value.extra = { cameraServerUrl: TEST_BASE, developerMode: true };
     await resetApiModules();
     const session = await import('../session/session');
-    const baseUrl = await import('../http/baseUrl');
+    const address = await import('../account/serverAddress');
     await session.storeSession({
       user: { id: 'u1', email: 'u1@example.com', role: 'user', account_type: 'registered' },
       access_token: 'old',
@@ -151,7 +151,7 @@ describe('authenticated export request', () => {
       refresh_expires_in: 86_400,
     });
     testPlatform().http.on('POST', `${TEST_BASE}/api/auth/refresh`, async () => {
-      void baseUrl.setBaseUrl('https://other.example.com');
+      void address.setBaseUrl('https://other.example.com');
       return {
         body: { user: { id: 'u1', email: 'u1@example.com', role: 'user', account_type: 'registered' }, access_token: 'a2', refresh_token: 'r2', access_expires_in: 900, refresh_expires_in: 86_400 },
       };

@@ -7,7 +7,7 @@
 import type { CaptureMetadata } from './captureTypes';
 import type { HttpBodyPart } from '../../platform/http/types';
 import { AIConsentRequiredError, aiConsentStore, type AIConsentToken } from '../../storage/consent';
-import { DEFAULT_TIMEOUT_MS, idempotencyKey, multipartBody, request, type RequestInit } from '../http/client';
+import { idempotencyKey, multipartBody, request, type RequestInit } from '../http/client';
 import { jsonRequest, replyField } from '../http/endpoint';
 import { formFile, UPLOAD_TIMEOUT_MS } from '../http/formFile';
 import { encodePathSegment, encodeQueryValue } from '../http/pathSegments';
@@ -47,16 +47,11 @@ async function consentFor(scope: UserScopeSnapshot): Promise<AIConsentToken> {
 }
 
 /** Sends a gated request; a withdrawal before the request leaves stops it. */
-function sendWithConsent<T>(
-  route: string,
-  init: RequestInit,
-  timeoutMs: number,
-  scope: UserScopeSnapshot,
-  token: AIConsentToken,
-): Promise<T> {
+function sendWithConsent<T>(route: string, init: RequestInit, scope: UserScopeSnapshot, token: AIConsentToken, timeoutMs?: number): Promise<T> {
   if (!aiConsentStore.isCurrent(token)) return Promise.reject(new AIConsentRequiredError());
-  return request<T>(route, init, timeoutMs, {
+  return request<T>(route, init, {
     scope,
+    ...(timeoutMs === undefined ? {} : { timeoutMs }),
     beforeSend: () => {
       if (!aiConsentStore.isCurrent(token)) throw new AIConsentRequiredError();
     },
@@ -75,12 +70,12 @@ export async function fetchJobs(
 ): Promise<Job[]> {
   let route = `/api/jobs?limit=${encodeQueryValue(limit)}`;
   if (status !== undefined && status !== null && status !== '') route += `&status=${encodeQueryValue(status)}`;
-  const reply = await request(route, {}, DEFAULT_TIMEOUT_MS, { scope });
+  const reply = await request(route, {}, { scope });
   return readRecordList(reply, 'jobs', isJob);
 }
 
 export async function fetchJob(id: string, scope?: UserScopeSnapshot): Promise<Job> {
-  const reply = await request<JobReply>(jobRoute(id), {}, DEFAULT_TIMEOUT_MS, { scope });
+  const reply = await request<JobReply>(jobRoute(id), {}, { scope });
   const job = replyField<unknown>(reply, 'job');
   if (!isJob(job)) throw new InvalidServerRecordError('job');
   return job;
@@ -112,14 +107,14 @@ export async function createJob(input: CreateJobInput): Promise<unknown> {
     headers: { 'Idempotency-Key': input.clientJobId },
     body: multipartBody(parts),
   };
-  return sendWithConsent('/api/jobs', init, UPLOAD_TIMEOUT_MS, scope, token);
+  return sendWithConsent('/api/jobs', init, scope, token, UPLOAD_TIMEOUT_MS);
 }
 
 export async function retryJob(id: string): Promise<unknown> {
   const scope = captureUserScopeSnapshot();
   const route = jobRoute(id, 'retry');
   const token = await consentFor(scope);
-  return sendWithConsent(route, { method: 'POST' }, DEFAULT_TIMEOUT_MS, scope, token);
+  return sendWithConsent(route, { method: 'POST' }, scope, token);
 }
 
 export async function regenerateJob(id: string): Promise<JobReply> {
@@ -127,7 +122,7 @@ export async function regenerateJob(id: string): Promise<JobReply> {
   const route = jobRoute(id, 'regenerate');
   const token = await consentFor(scope);
   const init: RequestInit = { method: 'POST', headers: { 'Idempotency-Key': idempotencyKey('regenerate') } };
-  return sendWithConsent<JobReply>(route, init, DEFAULT_TIMEOUT_MS, scope, token);
+  return sendWithConsent<JobReply>(route, init, scope, token);
 }
 
 export async function cancelJob(id: string): Promise<unknown> {
@@ -147,9 +142,7 @@ export async function deleteJob(id: string): Promise<void> {
 export async function deleteJobs(ids: readonly string[], scope?: UserScopeSnapshot): Promise<unknown> {
   const reply = await request<BatchDeleteReply | undefined>(
     '/api/jobs/batch-delete',
-    jsonRequest('POST', { ids: [...ids] }),
-    DEFAULT_TIMEOUT_MS,
-    { scope },
+    jsonRequest('POST', { ids: [...ids] }), { scope },
   );
   return reply?.deleted;
 }

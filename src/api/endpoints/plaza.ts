@@ -1,6 +1,6 @@
 /** Plaza endpoints: the public feed, publishing, withdrawal, reports and author blocks. */
 import { getBaseUrl } from '../http/baseUrl';
-import { DEFAULT_TIMEOUT_MS, request } from '../http/client';
+import { request } from '../http/client';
 import { jsonRequest, replyField, withField } from '../http/endpoint';
 import { resolvePublicPlazaImageUrl } from '../http/mediaUrls';
 import { encodePathSegment, encodeQueryValue } from '../http/pathSegments';
@@ -43,7 +43,7 @@ function postRoute(postId: string, action?: string): string {
 export async function fetchPlazaPosts(cursor?: string | null, scope?: UserScopeSnapshot): Promise<PlazaPostsPage> {
   let route = `/api/plaza/posts?limit=${PLAZA_PAGE_SIZE}`;
   if (typeof cursor === 'string' && cursor !== '') route += `&cursor=${encodeQueryValue(cursor)}`;
-  return request<PlazaPostsPage>(route, {}, DEFAULT_TIMEOUT_MS, { scope });
+  return request<PlazaPostsPage>(route, {}, { scope });
 }
 
 /** `created` tells a new post (201) from a photo that was already published. */
@@ -53,9 +53,9 @@ export async function publishPlazaPhoto(jobId: string, scope: UserScopeSnapshot 
   const reply = await request(
     '/api/plaza/posts',
     jsonRequest('POST', { job_id: jobId, consent_version: PLAZA_CONSENT_VERSION }),
-    PLAZA_PUBLISH_TIMEOUT_MS,
     {
       scope,
+      timeoutMs: PLAZA_PUBLISH_TIMEOUT_MS,
       onResponseStatus: (received) => {
         status = received;
       },
@@ -65,29 +65,29 @@ export async function publishPlazaPhoto(jobId: string, scope: UserScopeSnapshot 
 }
 
 export async function withdrawPlazaPost(postId: string, scope?: UserScopeSnapshot): Promise<void> {
-  await request(postRoute(postId), { method: 'DELETE' }, DEFAULT_TIMEOUT_MS, { scope });
+  await request(postRoute(postId), { method: 'DELETE' }, { scope });
 }
 
 export async function reportPlazaPost(postId: string, reason: PlazaReportReason, scope?: UserScopeSnapshot): Promise<void> {
-  await request(postRoute(postId, 'report'), jsonRequest('POST', { reason }), DEFAULT_TIMEOUT_MS, { scope });
+  await request(postRoute(postId, 'report'), jsonRequest('POST', { reason }), { scope });
 }
 
 export async function reportPlazaAuthor(postId: string, reason: PlazaReportReason, scope?: UserScopeSnapshot): Promise<void> {
-  await request(postRoute(postId, 'report-author'), jsonRequest('POST', { reason }), DEFAULT_TIMEOUT_MS, { scope });
+  await request(postRoute(postId, 'report-author'), jsonRequest('POST', { reason }), { scope });
 }
 
 export async function blockPlazaAuthor(postId: string, scope?: UserScopeSnapshot): Promise<PlazaBlock> {
-  const reply = await request(postRoute(postId, 'block-author'), jsonRequest('POST', {}), DEFAULT_TIMEOUT_MS, { scope });
+  const reply = await request(postRoute(postId, 'block-author'), jsonRequest('POST', {}), { scope });
   return replyField<PlazaBlock>(reply, 'block');
 }
 
 export async function fetchPlazaBlocks(scope?: UserScopeSnapshot): Promise<PlazaBlock[]> {
-  const reply = await request('/api/plaza/blocks', {}, DEFAULT_TIMEOUT_MS, { scope });
+  const reply = await request('/api/plaza/blocks', {}, { scope });
   return replyField<PlazaBlock[]>(reply, 'blocks');
 }
 
 export async function unblockPlazaAuthor(blockId: string, scope?: UserScopeSnapshot): Promise<void> {
-  await request(`/api/plaza/blocks/${encodePathSegment(blockId)}`, { method: 'DELETE' }, DEFAULT_TIMEOUT_MS, { scope });
+  await request(`/api/plaza/blocks/${encodePathSegment(blockId)}`, { method: 'DELETE' }, { scope });
 }
 
 /** The public address of a post image; it never carries the authorization header. */

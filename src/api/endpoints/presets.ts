@@ -4,7 +4,7 @@
  * revision once the server has confirmed them, then edit the cache.
  */
 import { loadAppLocale } from '../../i18n';
-import { DEFAULT_TIMEOUT_MS, request } from '../http/client';
+import { request } from '../http/client';
 import { presetRevisions } from '../clientState';
 import { jsonRequest, isRecord } from '../http/endpoint';
 import { SessionSupersededError } from '../http/errors';
@@ -60,7 +60,7 @@ export async function fetchPresetsForScope(scope: UserScopeSnapshot): Promise<Pr
     scope.userId,
     () => isUserScopeSnapshotCurrent(scope),
     async () => {
-      const reply = await request('/api/presets', {}, DEFAULT_TIMEOUT_MS, { scope });
+      const reply = await request('/api/presets', {}, { scope });
       assertUserScopeCurrent(scope);
       return readRecordList(reply, 'presets', isPreset);
     },
@@ -99,7 +99,7 @@ function storedPreset(reply: unknown): Preset {
 
 export async function createPreset(body: PresetInput): Promise<PresetReply> {
   const scope = captureUserScopeSnapshot();
-  const reply = await request<PresetReply>('/api/presets', jsonRequest('POST', body), DEFAULT_TIMEOUT_MS, { scope });
+  const reply = await request<PresetReply>('/api/presets', jsonRequest('POST', body), { scope });
   assertUserScopeCurrent(scope);
   presetRevisions.bump(scope.userId);
   const preset = storedPreset(reply);
@@ -110,7 +110,7 @@ export async function createPreset(body: PresetInput): Promise<PresetReply> {
 export async function updatePreset(id: string, fields: Partial<PresetInput>): Promise<PresetReply> {
   const scope = captureUserScopeSnapshot();
   const route = `/api/presets/${encodePathSegment(id)}`;
-  const reply = await request<PresetReply>(route, jsonRequest('PATCH', fields), DEFAULT_TIMEOUT_MS, { scope });
+  const reply = await request<PresetReply>(route, jsonRequest('PATCH', fields), { scope });
   assertUserScopeCurrent(scope);
   presetRevisions.bump(scope.userId);
   const preset = storedPreset(reply);
@@ -121,7 +121,7 @@ export async function updatePreset(id: string, fields: Partial<PresetInput>): Pr
 export async function deletePreset(id: string): Promise<void> {
   const scope = captureUserScopeSnapshot();
   const route = `/api/presets/${encodePathSegment(id)}`;
-  await request(route, { method: 'DELETE' }, DEFAULT_TIMEOUT_MS, { scope });
+  await request(route, { method: 'DELETE' }, { scope });
   assertUserScopeCurrent(scope);
   presetRevisions.bump(scope.userId);
   await enqueuePresetCacheMutation(scope, (list) => list.filter((entry) => entry.id !== id));
@@ -143,9 +143,7 @@ export async function resetStarterPresets(
   }));
   const reply = await request<StarterResetReply>(
     '/api/starter/reset-presets',
-    jsonRequest('POST', { locale, confirm: true, expected_presets: expectedPresets }),
-    DEFAULT_TIMEOUT_MS,
-    { scope },
+    jsonRequest('POST', { locale, confirm: true, expected_presets: expectedPresets }), { scope },
   );
   assertUserScopeCurrent(scope);
   presetRevisions.bump(scope.userId);

@@ -3,13 +3,7 @@
  * a stored server address may override it.
  */
 import { readBuildExtraSetting } from '../../config';
-import { translateApp } from '../../i18n';
 import { platform } from '../../platform';
-import { runUserScopedCacheCleanup, startPendingRevocationRetry } from '../clientState';
-import { idempotencyKey } from './ids';
-import { registrationOffers } from '../account/registrationOffers';
-import { clearSession, enqueuePendingRevocation, getSessionSync, invalidateSessionGeneration, sessionReadFailed } from '../session/session';
-import { invalidateUserScope } from '../session/userScope';
 
 export const SERVER_URL_KEY = 'server_url';
 
@@ -93,64 +87,14 @@ export function onBaseUrlChange(listener: () => void): () => void {
 }
 
 /**
- * The held tokens belong to the server that issued them: when the base moves,
- * the session is cleared as at logout and its revocation is queued for the old
- * server only, so no token ever reaches the new one. Runs before the first wait.
- *
- * The session generation rises even when no session is held: a sign-in or a
- * refresh still out at the old server must not commit its session here.
+ * Puts a new base in force at once, before anything waits (the change of the
+ * server address does this, then signs out and stores the address).
  */
-function signOutForServerChange(previousBase: string | null): Promise<unknown>[] {
-  const session = getSessionSync();
-  if (session === null) {
-    invalidateSessionGeneration();
-    // A session whose read failed at start is still stored; a later read must not
-    // bring it back against the new server. It cannot be revoked unread.
-    return sessionReadFailed() ? [clearSession()] : [];
-  }
-  const userId = session.user.id;
-  registrationOffers.invalidate();
-  invalidateSessionGeneration();
-  invalidateUserScope(userId);
-  const cleared = clearSession();
-  const cleaned = runUserScopedCacheCleanup(userId);
-  const queued =
-    previousBase === null
-      ? Promise.resolve()
-      : enqueuePendingRevocation({
-          id: idempotencyKey('logout-revoke'),
-          accessToken: session.access_token,
-          sessionExpiresAt: session.refresh_expires_at,
-          issuerBase: previousBase,
-        }).then(() => startPendingRevocationRetry());
-  // Reported in the order logout reports them: session clear, cache cleanup, queueing.
-  return [cleared, cleaned, queued];
+export function replaceBaseUrl(next: string): void {
+  cachedBase = next;
 }
 
-export async function setBaseUrl(text?: string | null): Promise<void> {
-  if (!DEVELOPER_MODE) throw new Error(translateApp('developerOnly'));
-  let previous: string | null;
-  try {
-    previous = await getBaseUrl();
-  } catch {
-    // The old server is unknown: sign out, but send the token nowhere.
-    previous = null;
-  }
-  const trimmed = typeof text === 'string' ? text.trim() : '';
-  // The default is normalised as the first resolution normalises it, so an empty
-  // save gives the base a restart would give (no trailing slash, a scheme).
-  const next = normalizeBase(trimmed !== '' ? trimmed : deriveDefaultBaseUrl());
-  cachedBase = next;
-  const signOut = previous === next ? [] : signOutForServerChange(previous);
-  const settled = Promise.allSettled(signOut);
-
-  if (trimmed !== '') await platform.kv.setItem(SERVER_URL_KEY, next);
-  else await platform.kv.removeItem(SERVER_URL_KEY);
+/** Tells every listener that the base has changed. */
+export function notifyBaseUrlChange(): void {
   for (const listener of [...listeners]) listener();
-
-  // A session clear that could not be made durable would come back at the next
-  // start and go to the new server: the caller must hear of it.
-  for (const outcome of await settled) {
-    if (outcome.status === 'rejected') throw outcome.reason;
-  }
 }

@@ -125,7 +125,7 @@ describe('request', () => {
       { name: 'mode', value: 'talk' },
       { name: 'scene', fileUri: 'file:///documents/pending-uploads/u1/a.jpg', fileName: 'a.jpg', contentType: 'image/jpeg' },
     ]);
-    await client.request('/api/jobs', { method: 'POST', headers: { 'Idempotency-Key': 'k' }, body }, 120_000);
+    await client.request('/api/jobs', { method: 'POST', headers: { 'Idempotency-Key': 'k' }, body }, { timeoutMs: 120_000 });
     const sent = http().lastRequest('POST')!;
     expect(sent.header('idempotency-key')).toBe('k');
     expect(sent.part('scene')).toMatchObject({ fileUri: 'file:///documents/pending-uploads/u1/a.jpg', contentType: 'image/jpeg' });
@@ -183,7 +183,7 @@ describe('time-outs and transport failures', () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     await signIn();
     http().on('POST', '/camera/api/jobs', { hang: true });
-    const call = client.request('/api/jobs', { method: 'POST' }, timeoutMs).catch((error: unknown) => error);
+    const call = client.request('/api/jobs', { method: 'POST' }, { timeoutMs }).catch((error: unknown) => error);
     await vi.advanceTimersByTimeAsync(timeoutMs);
     expect(await call).toMatchObject({
       status: 0,
@@ -203,7 +203,7 @@ describe('time-outs and transport failures', () => {
     refreshRoute({ ...refreshReply, delayMs: 2_000 });
     http().once('GET', '/camera/api/x', { status: 401 });
     http().on('GET', '/camera/api/x', { body: { ok: 1 } });
-    const call = client.request('/api/x', {}, 1_000).catch((error: unknown) => error);
+    const call = client.request('/api/x', {}, { timeoutMs: 1_000 }).catch((error: unknown) => error);
     await vi.advanceTimersByTimeAsync(3_000);
     expect(await call).toMatchObject(expected);
   });
@@ -212,7 +212,7 @@ describe('time-outs and transport failures', () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     await signIn({ access_expires_in: 1e10 });
     http().on('GET', '/camera/api/x', { body: { ok: true }, delayMs: 50 });
-    const call = client.request('/api/x', {}, 2 ** 40);
+    const call = client.request('/api/x', {}, { timeoutMs: 2 ** 40 });
     const read = client.readResponseBeforeDeadline((signal) => http().send({ url: `${BASE}/api/x`, method: 'GET', headers: {}, signal }), (r) => r.status, 2 ** 40);
     await vi.advanceTimersByTimeAsync(50);
     expect(await call).toEqual({ ok: true });
@@ -245,7 +245,7 @@ describe('time-outs and transport failures', () => {
   it('passes on a failure of beforeSend after recording it', async () => {
     await signIn();
     const refusal = new Error('consent withdrawn');
-    await expect(client.request('/api/x', {}, 30_000, { beforeSend: () => Promise.reject(refusal) })).rejects.toBe(refusal);
+    await expect(client.request('/api/x', {}, { beforeSend: () => Promise.reject(refusal) })).rejects.toBe(refusal);
     expect(http().requests).toHaveLength(0);
     expect(events().map((e) => e.event)).toEqual(['request_started', 'request_failed', 'request_finished']);
   });
@@ -352,7 +352,7 @@ describe('token freshness and refresh', () => {
     http().once('GET', '/camera/api/x', { status: 401, body: { error: 'invalid_token' } });
     http().on('GET', '/camera/api/x', { body: { ok: 1 } });
     const statuses: number[] = [];
-    expect(await client.request('/api/x', {}, 30_000, { onResponseStatus: (s) => statuses.push(s) })).toEqual({ ok: 1 });
+    expect(await client.request('/api/x', {}, { onResponseStatus: (s) => statuses.push(s) })).toEqual({ ok: 1 });
     expect(statuses).toEqual([401, 200]);
     expect(http().requestsTo('GET', '/camera/api/x').map((r) => r.header('authorization'))).toEqual(['Bearer access-1', 'Bearer access-2']);
     const started = events('request_started').filter((e) => e.attributes.route === '/api/x');
@@ -500,6 +500,20 @@ describe('token freshness and refresh', () => {
     expect(session.getSessionSync()?.access_token).toBe('access-1');
   });
 
+  it('journals a dropped refresh with the code a dropped call of the pipeline gets', async () => {
+    await signIn({ access_expires_in: 10 });
+    refreshRoute({ networkError: 'Failed to fetch' });
+    await expect(client.refreshSessionNow()).rejects.toMatchObject({ status: 0, code: 'network_error' });
+    http().on('GET', '/camera/api/x', { networkError: 'Failed to fetch' });
+    await signIn();
+    await expect(client.request('/api/x')).rejects.toMatchObject({ code: 'network_error' });
+    const codes = events('request_failed').map((event) => [event.attributes.route, event.attributes.code]);
+    expect(codes).toEqual([
+      ['/api/auth/refresh', 'network_error'],
+      ['/api/x', 'network_error'],
+    ]);
+  });
+
   it('fails a refresh that passes its 30 s deadline with request_timeout of 30 seconds', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     await signIn({ access_expires_in: 10 });
@@ -539,7 +553,7 @@ describe('scope checks', () => {
     const stale = scope.captureUserScopeSnapshot();
     scope.invalidateUserScope('u1');
     http().on('GET', '/camera/api/x', { body: {} });
-    await expect(client.request('/api/x', {}, 30_000, { scope: stale })).rejects.toMatchObject({ name: 'SessionSupersededError' });
+    await expect(client.request('/api/x', {}, { scope: stale })).rejects.toMatchObject({ name: 'SessionSupersededError' });
     expect(http().requests).toHaveLength(0);
     expect(events()).toHaveLength(0);
   });
@@ -561,7 +575,7 @@ describe('scope checks', () => {
     const beforeSend = () => {
       if (point === 'beforeSend') scope.invalidateUserScope('u1');
     };
-    await expect(client.request('/api/x', {}, 30_000, { beforeSend })).rejects.toMatchObject({ name: 'SessionSupersededError' });
+    await expect(client.request('/api/x', {}, { beforeSend })).rejects.toMatchObject({ name: 'SessionSupersededError' });
     expect(state.importStatusStore.getSnapshot()).toBeNull();
     expect(state.presetRevisions.capture('u1')).toBe(0);
     if (point !== 'reply') expect(http().requestsTo('GET', '/camera/api/x')).toHaveLength(0);
@@ -598,7 +612,7 @@ describe('scope checks', () => {
   });
 
   it('refuses a base URL other than the expected one', async () => {
-    await expect(client.request('/api/auth/guest', { method: 'POST' }, 30_000, { authenticated: false, expectedBase: 'https://other.example.com' })).rejects.toMatchObject({
+    await expect(client.request('/api/auth/guest', { method: 'POST' }, { authenticated: false, expectedBase: 'https://other.example.com' })).rejects.toMatchObject({
       name: 'SessionSupersededError',
     });
     expect(http().requests).toHaveLength(0);
@@ -632,7 +646,7 @@ describe('request diagnostics', () => {
       vi.useFakeTimers({ shouldAdvanceTime: true });
       await signIn();
       http().on('GET', '/camera/api/x', { hang: true });
-      const call = client.request('/api/x', {}, 1_000).catch((error: unknown) => error);
+      const call = client.request('/api/x', {}, { timeoutMs: 1_000 }).catch((error: unknown) => error);
       await vi.advanceTimersByTimeAsync(1_000);
       return call;
     }, [[START, FAIL, END]]],

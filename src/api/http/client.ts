@@ -11,6 +11,7 @@
  *   session only while the snapshot taken before the send is still current;
  * - no request events are recorded before the send is armed.
  */
+import { isRecord } from '../../core/guards';
 import { diagnosticError, nextDiagnosticRequestSequence, recordDiagnostic } from '../../diagnostics';
 import { translateApiError } from '../../i18n';
 import { platform } from '../../platform';
@@ -67,16 +68,20 @@ export interface RequestInit {
   method?: string;
   headers?: Record<string, string>;
   body?: RequestBody;
-  /** Replaces the abort timer's signal for the send. */
-  signal?: AbortSignal;
 }
 
 export interface RequestOptions {
+  /** The abort timer of the call; `DEFAULT_TIMEOUT_MS` unless given. */
+  timeoutMs?: number;
+  /** False sends without scope, token, refresh or 401 handling. */
   authenticated?: boolean;
+  /** The scope the call belongs to; the current one unless given. */
   scope?: UserScopeSnapshot;
-  retried?: boolean;
+  /** The base the call was prepared for; another base in force fails it as superseded. */
   expectedBase?: string;
+  /** Runs after the abort timer is armed and before the send; a failure fails the call. */
   beforeSend?: () => unknown;
+  /** Hears the status of every reply, the retry's too. */
   onResponseStatus?: (status: number) => void;
 }
 
@@ -90,10 +95,6 @@ function toHttpBody(body: RequestBody | undefined): HttpBody | undefined {
   return { kind: 'multipart', parts: body.parts };
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 const TRANSPORT_ERROR_NAMES: readonly string[] = [new HttpNetworkError().name, new HttpAbortError().name];
 
 /** A send that ended without a reply, told by the HTTP platform's error names. */
@@ -104,6 +105,11 @@ function isTransportError(error: unknown): error is Error {
 const NETWORK_PHRASES = /network request failed|failed to fetch|networkerror|load failed/i;
 const NETWORK_DIAGNOSTIC_WORDS = /fetch|network|load/i;
 
+/**
+ * The code a failed call is journaled with, the same for every request (the
+ * refresh too): a fired timer, then a transport error that names the network,
+ * else what `diagnosticError` reads from the failure.
+ */
 function failureCode(error: unknown, timedOut: boolean): string {
   if (timedOut) return 'request_timeout';
   if (isTransportError(error) && NETWORK_DIAGNOSTIC_WORDS.test(error.message)) return 'network_error';
@@ -159,12 +165,13 @@ export async function readResponseBeforeDeadline<R, T>(
   }
 }
 
-export async function request<T = unknown>(
-  route: string,
-  init: RequestInit = {},
-  timeoutMs: number = DEFAULT_TIMEOUT_MS,
-  options: RequestOptions = {},
-): Promise<T> {
+export function request<T = unknown>(route: string, init: RequestInit = {}, options: RequestOptions = {}): Promise<T> {
+  return send<T>(route, init, options, false);
+}
+
+/** One call of the pipeline; `retried` marks the single retry after a first 401. */
+async function send<T>(route: string, init: RequestInit, options: RequestOptions, retried: boolean): Promise<T> {
+  const timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
   startPendingRevocationRetry();
   const authenticated = options.authenticated !== false;
   const scope = authenticated ? (options.scope ?? captureUserScopeOrThrow()) : undefined;
@@ -189,7 +196,6 @@ export async function request<T = unknown>(
   }
 
   const method = init.method ?? 'GET';
-  const retried = options.retried === true;
   const controller = new AbortController();
   let timedOut = false;
   const timer = platform.clock.setTimeout(() => {
@@ -211,7 +217,7 @@ export async function request<T = unknown>(
       method,
       headers,
       body: toHttpBody(init.body),
-      signal: init.signal ?? controller.signal,
+      signal: controller.signal,
     });
     options.onResponseStatus?.(response.status);
     recordDiagnostic('request_response', { ...attributes, status: response.status, elapsed_ms: elapsed() }, 'info');
@@ -250,10 +256,10 @@ export async function request<T = unknown>(
   }
   // Only a first 401 gets here. This call has ended; the retry is a call of
   // its own, with its own timer and events.
-  const retryOptions: RequestOptions = { authenticated: true, retried: true, scope: scope as UserScopeSnapshot };
+  const retryOptions: RequestOptions = { timeoutMs, authenticated: true, scope: scope as UserScopeSnapshot };
   if (options.onResponseStatus) retryOptions.onResponseStatus = options.onResponseStatus;
   if (options.beforeSend) retryOptions.beforeSend = options.beforeSend;
-  return request<T>(route, init, timeoutMs, retryOptions);
+  return send<T>(route, init, retryOptions, true);
 }
 
 /** The server refused the retried call too: the session it was sent with is over. */
@@ -276,8 +282,8 @@ async function clearRejectedSession(snapshot: SessionSnapshot | null, scope: Use
 }
 
 /** A call without user scope, token, refresh or 401 handling. */
-export function publicRequest<T = unknown>(route: string, init: RequestInit = {}, timeoutMs: number = DEFAULT_TIMEOUT_MS): Promise<T> {
-  return request<T>(route, init, timeoutMs, { authenticated: false });
+export function publicRequest<T = unknown>(route: string, init: RequestInit = {}, options: Pick<RequestOptions, 'timeoutMs'> = {}): Promise<T> {
+  return request<T>(route, init, { ...options, authenticated: false });
 }
 
 /** The held access token, refreshed first when `thresholdMs` or less remain. */
@@ -378,11 +384,7 @@ async function fetchRefreshedSession(refreshToken: string, snapshot: SessionSnap
     );
   } catch (error) {
     const deadline = error instanceof RequestDeadlineError;
-    recordDiagnostic(
-      'request_failed',
-      { ...attributes, ...diagnosticError(error), code: deadline ? 'request_timeout' : diagnosticError(error).code, elapsed_ms: elapsed() },
-      'warn',
-    );
+    recordDiagnostic('request_failed', { ...attributes, ...diagnosticError(error), code: failureCode(error, deadline), elapsed_ms: elapsed() }, 'warn');
     if (error instanceof ApiError) throw error;
     if (deadline) throw requestTimeoutError(REFRESH_TIMEOUT_MS);
     throw networkFailureError();

@@ -8,6 +8,7 @@ export {
   discardPendingJobForOwner,
   getPendingJobs,
   hydratePendingJobs,
+  pendingCountInMemory,
   persistPendingJobs,
   removePendingJob,
   removePersistedPendingJobForOwner,

@@ -10,14 +10,16 @@
  *   any other outcome removes it.
  */
 import { platform } from '../../platform';
-import { joinFileUri } from '../../platform/fs/uri';
 import {
-  OwnedPathError,
-  PENDING_UPLOADS_ROOT,
+  copyIntoOwnerFolder,
+  deleteFileIfPresent,
+  ensureOwnerFolder,
+  fileExtension,
   isSafeOwnedPathSegment,
   isUriStrictlyWithinRoot,
-  persistOwnedCopy,
-  ensureDirectory,
+  ownerFolder,
+  PENDING_UPLOADS_ROOT,
+  type OwnerFolder,
 } from '../../storage/ownedPaths';
 import { enqueueScopedFile } from '../http/client';
 import type { PendingJob } from './pendingJob';
@@ -50,29 +52,17 @@ export function selectOwnedCanonicalPendingJob(
   return entry !== undefined && usesOwnerRoot(entry, ownerRoot) ? entry : null;
 }
 
-
 // ---- owner folder ----
 
-function pendingUploadsRootUri(): string | null {
-  const root = joinFileUri(platform.fs.documentDirectory, PENDING_UPLOADS_ROOT);
-  return root === null ? null : `${root}/`;
-}
+const PENDING_MEDIA_MESSAGES = { unsafe: UNSAFE_PENDING_MEDIA_OWNER_MESSAGE, escaped: PENDING_MEDIA_ESCAPED_MESSAGE };
 
-function ownerFolderUri(userId: string): { root: string; owner: string } | null {
-  if (!isSafeOwnedPathSegment(userId)) return null;
-  const root = pendingUploadsRootUri();
-  const owner = root === null ? null : joinFileUri(root, userId);
-  return root === null || owner === null ? null : { root, owner: `${owner}/` };
+function ensurePendingMediaFolder(userId: string): Promise<OwnerFolder> {
+  return ensureOwnerFolder(platform.fs.documentDirectory, PENDING_UPLOADS_ROOT, userId, PENDING_MEDIA_MESSAGES);
 }
 
 /** Makes sure of `pending-uploads/<userId>/` and gives its URI. */
 export async function ensurePendingMediaDirectory(userId: string): Promise<string> {
-  const uris = ownerFolderUri(userId);
-  if (uris === null) throw new OwnedPathError(UNSAFE_PENDING_MEDIA_OWNER_MESSAGE);
-  await ensureDirectory(uris.root);
-  if (!isUriStrictlyWithinRoot(uris.owner, uris.root)) throw new OwnedPathError(PENDING_MEDIA_ESCAPED_MESSAGE);
-  await ensureDirectory(uris.owner);
-  return uris.owner;
+  return (await ensurePendingMediaFolder(userId)).uri;
 }
 
 /** Whether the job's scene (and audio, when set) lie inside the user's folder. */
@@ -81,27 +71,7 @@ export async function pendingJobUsesOwnerRoot(job: { localUri?: unknown; audioUr
   return usesOwnerRoot(job, ownerRoot);
 }
 
-
 // ---- media ----
-
-const KEPT_EXTENSION = /^\.[A-Za-z0-9]{1,10}$/;
-
-function mediaExtension(sourceUri: string, kind: PendingMediaKind): string {
-  const name = (sourceUri.split(/[?#]/, 1)[0] ?? '').split('/').pop() ?? '';
-  const dot = name.lastIndexOf('.');
-  const extension = dot < 0 ? '' : name.slice(dot);
-  if (KEPT_EXTENSION.test(extension)) return extension;
-  return kind === 'scene' ? '.jpg' : '.m4a';
-}
-
-async function isFile(uri: string): Promise<boolean> {
-  const info = await platform.fs.getInfo(uri);
-  return info.exists && !info.isDirectory;
-}
-
-async function deleteFileIfPresent(uri: string): Promise<void> {
-  if (await isFile(uri)) await platform.fs.deleteAsync(uri, { idempotent: true });
-}
 
 /** Copies a capture's file into the owner's folder; gives the copy's URI, or none on any failure. */
 export async function persistPendingMedia(
@@ -112,32 +82,15 @@ export async function persistPendingMedia(
 ): Promise<string | null> {
   if (typeof sourceUri !== 'string' || sourceUri === '') return null;
   return enqueueScopedFile(async () => {
-    let destination: string | null = null;
     try {
       if (!isUserScopeSnapshotCurrent(scope)) return null;
-      const ownerRoot = await ensurePendingMediaDirectory(scope.userId);
+      const folder = await ensurePendingMediaFolder(scope.userId);
       if (!isUserScopeSnapshotCurrent(scope)) return null;
-      const extension = mediaExtension(sourceUri, kind);
       if (!isSafeOwnedPathSegment(clientJobId)) return null;
-      destination = joinFileUri(ownerRoot, `${clientJobId}-${kind}${extension}`);
-      if (destination === null) return null;
-      const target = destination;
-      return await persistOwnedCopy(
-        ownerRoot,
-        target,
-        {
-          sourceExists: () => isFile(sourceUri),
-          copy: async () => {
-            await deleteFileIfPresent(target);
-            await platform.fs.copy(sourceUri, target);
-          },
-          destinationExists: () => isFile(target),
-          removeDestination: () => deleteFileIfPresent(target),
-        },
-        () => isUserScopeSnapshotCurrent(scope),
-      );
+      const fileName = `${clientJobId}-${kind}${fileExtension(sourceUri, kind === 'scene' ? '.jpg' : '.m4a')}`;
+      return await copyIntoOwnerFolder(folder, fileName, sourceUri, () => isUserScopeSnapshotCurrent(scope));
     } catch {
-      if (destination !== null) await deleteFileIfPresent(destination).catch(() => undefined);
+      // A folder that cannot be made gives no copy; nothing was written into it.
       return null;
     }
   });
@@ -149,10 +102,10 @@ export async function cleanupPendingMedia(
   scope: UserScopeSnapshot = captureUserScopeSnapshot(),
 ): Promise<void> {
   return enqueueScopedFile(async () => {
-    const uris = ownerFolderUri(scope.userId);
-    if (uris === null) return;
+    const folder = ownerFolder(platform.fs.documentDirectory, PENDING_UPLOADS_ROOT, scope.userId);
+    if (folder === null) return;
     for (const uri of [job.localUri, job.audioUri]) {
-      if (typeof uri !== 'string' || uri === '' || !isUriStrictlyWithinRoot(uri, uris.owner)) continue;
+      if (typeof uri !== 'string' || uri === '' || !isUriStrictlyWithinRoot(uri, folder.uri)) continue;
       try {
         await deleteFileIfPresent(uri);
       } catch {

@@ -25,9 +25,8 @@
 import { isRecord } from '../../core/guards';
 import { platform } from '../../platform';
 import { isSafeOwnedPathSegment, OwnedPathError } from '../../storage/ownedPaths';
-import { registerPendingUploadCollaborator } from '../account/collaborators';
 import { enqueueScopedStorage } from '../http/client';
-import { PENDING_JOBS_KEY, importStatusStore, registerPendingMemoryReset, userScope } from '../clientState';
+import { PENDING_JOBS_KEY, importStatusStore, userScope } from '../clientState';
 import type { PendingJob } from './pendingJob';
 import { cleanupPendingMedia, ensurePendingMediaDirectory, hasNoAudio, isOwnedUri, pendingJobUsesOwnerRoot } from './media';
 import { captureUserScopeSnapshot, isUserScopeSnapshotCurrent, scopedStorageKey, type UserScopeSnapshot } from '../session/userScope';
@@ -90,8 +89,6 @@ export function resetPendingMemoryForScopeChange(): void {
   resetPendingMemory();
 }
 
-registerPendingMemoryReset(resetPendingMemoryForScopeChange);
-
 export function getPendingJobs(): PendingJob[] {
   return pendingList.map(copyEntry);
 }
@@ -105,7 +102,7 @@ export function subscribePendingJobs(listener: () => void): () => void {
 }
 
 /** The entries held in memory for this user; none while another user is in scope. */
-function pendingCountInMemory(userId: string): number {
+export function pendingCountInMemory(userId: string): number {
   return userScope.getUserId() === userId ? pendingList.length : 0;
 }
 
@@ -330,7 +327,7 @@ export async function removePendingJob(clientJobId: string, scope: UserScopeSnap
 
 /** Takes one id out of the owner's stored list (even for a stale scope) and out of memory while that user is current. */
 export async function removePersistedPendingJobForOwner(clientJobId: string, scope: UserScopeSnapshot): Promise<void> {
-  if (!isSafeOwnedPathSegment(scope.userId)) throw new OwnedPathError(UNSAFE_PENDING_JOB_OWNER_MESSAGE);
+  if (!isSafeOwnedPathSegment(scope.userId)) throw new OwnedPathError('unsafe_owner_path', UNSAFE_PENDING_JOB_OWNER_MESSAGE);
   const key = pendingKey(scope.userId);
   noteRemovedDuringLoad(scope.userId, clientJobId);
   // Out of memory before the edit is queued, so no list write queued after it can put the entry back.
@@ -365,5 +362,3 @@ export async function discardPendingJobForOwner(
   await cleanupPendingMedia(job, scope);
 }
 
-
-registerPendingUploadCollaborator({ hydratePendingJobs, pendingCountInMemory });
