@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import importX from 'eslint-plugin-import-x';
+import globals from 'globals';
 
 // Browser globals that only the platform layer may touch.
 const browserGlobals = [
@@ -124,6 +125,11 @@ export default tseslint.config(
         ),
       ],
     },
+  },
+  {
+    // Node scripts (npm start, npm test, the static server) run outside the browser.
+    files: ['**/*.mjs'],
+    languageOptions: { globals: globals.node },
   },
   {
     files: ['**/*.test.{ts,tsx}', 'e2e/**', 'bench/**', 'local-backend/**', 'scripts/**'],

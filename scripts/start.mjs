@@ -1,4 +1,3 @@
-/* global process, console */
 import { tsImport } from 'tsx/esm/api';
 import { startStaticServer } from './static-server.mjs';
 

@@ -353,7 +353,7 @@ describe('sign-in and registration', () => {
     // The refused call still began the newest operation, so the first one no longer commits.
     answer.resolve({ body: reply(registered) });
     await act(async () => {
-      await expect(first).rejects.toThrow('A newer account action replaced this one. Please try again.');
+      await expect(first).rejects.toMatchObject({ code: 'auth_operation_superseded', message: 'A newer account action replaced this one. Please try again.' });
     });
     expect(auth.session?.user.id).toBe('g1');
   });

@@ -11,7 +11,9 @@
  * - every flow checks the provider ticket after each wait, so leaving a
  *   screen or a newer account action makes an older flow fail, not commit.
  */
+import { AppError } from '../core/errors';
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { errorText } from '../core/guards';
 import { diagnosticError, onboardingQaErrorObject, onboardingQaGrantCount, recordDiagnostic, traceOnboardingQa } from '../diagnostics';
 import { getAppLocaleSync, translateApp } from '../i18n';
 import { translateOnboarding } from '../i18n/onboarding';
@@ -48,10 +50,6 @@ import {
   type AuthSessionReply,
 } from '../api/session/session';
 import { showToast } from '../ui/toast';
-// The upload queue and the photo store join the account operations when they
-// load: loading them here means a sign-in at start already sees both.
-import '../api/uploads';
-import '../storage/localPhotos';
 
 export const REFRESH_LEAD_MS = 60_000;
 export const REFRESH_MIN_DELAY_MS = 1_000;
@@ -75,11 +73,6 @@ export interface AuthContextValue {
 
 const AuthContext = createContext<AuthContextValue | null>(null);
 
-function errorText(error: unknown): string {
-  if (error instanceof Error && error.message !== '') return error.message;
-  return String(error);
-}
-
 function errorStatus(error: unknown): unknown {
   return typeof error === 'object' && error !== null ? (error as { status?: unknown }).status : undefined;
 }
@@ -93,7 +86,7 @@ function ignore(task: () => Promise<unknown>): void {
 }
 
 function supersededError(): Error {
-  return new Error(translateApp('authOperationSuperseded'));
+  return new AppError('auth_operation_superseded', translateApp('authOperationSuperseded'));
 }
 
 /** The provider's guest creation, outside React so one instance keeps its flags between renders. */
@@ -269,7 +262,7 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
         await authorizeImport(guestLocalPhotoClaim, reply);
         checkpoint();
         const stored = await storeSessionIfCurrent(reply, snapshot);
-        if (stored === null) throw new Error(translateApp('authStateChanged'));
+        if (stored === null) throw new AppError('auth_state_changed', translateApp('authStateChanged'));
         setBootstrapError(null);
         traceOnboardingQa('provider_offer_clear_login');
         if (reply.guest_archive?.status === 'unavailable') showToast(translateOnboarding('archiveUnavailable', getAppLocaleSync()));
@@ -328,7 +321,7 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
           traceOnboardingQa('registration_store_threw', { errorObject: onboardingQaErrorObject(error) });
           throw error;
         }
-        if (stored === null) throw new Error(translateApp('authStateChanged'));
+        if (stored === null) throw new AppError('auth_state_changed', translateApp('authStateChanged'));
         setBootstrapError(null);
         if (bonus?.eligible === false) showToast(translateOnboarding('bonusUnavailable', getAppLocaleSync()));
 

@@ -1,3 +1,4 @@
+import { isRecord } from '../core/guards';
 import { platform } from '../platform';
 import {
   DIAGNOSTIC_FUTURE_SKEW_MS,
@@ -36,10 +37,6 @@ function isSafeCount(value: unknown, min: number): value is number {
   return typeof value === 'number' && Number.isSafeInteger(value) && value >= min;
 }
 
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function withinWindow(at: number, now: number): boolean {
   return now - DIAGNOSTIC_MAX_AGE_MS <= at && at <= now + DIAGNOSTIC_FUTURE_SKEW_MS;
 }
@@ -71,11 +68,11 @@ export function parseDiagnosticSnapshot(text: unknown, now: number): DiagnosticS
   } catch {
     return null;
   }
-  if (!isPlainObject(parsed)) return null;
+  if (!isRecord(parsed)) return null;
   if (parsed.schema !== 1 || !isSafeCount(parsed.revision, 0) || !Array.isArray(parsed.events)) return null;
   const events: DiagnosticEvent[] = [];
   for (const entry of parsed.events.slice(-DIAGNOSTIC_MAX_EVENTS) as unknown[]) {
-    if (!isPlainObject(entry)) continue;
+    if (!isRecord(entry)) continue;
     const { at, session, seq, event, level, attributes } = entry;
     if (!isDiagnosticEventName(event)) continue;
     if (typeof session !== 'string' || !DIAGNOSTIC_SESSION_PATTERN.test(session)) continue;

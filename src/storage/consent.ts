@@ -77,10 +77,6 @@ export class AIConsentRequiredError extends Error {
   }
 }
 
-export function isAIConsentRequiredError(error: unknown): error is AIConsentRequiredError {
-  return error instanceof AIConsentRequiredError;
-}
-
 export interface AIConsentDependencies {
   read(key: string): Promise<string | null>;
   write(key: string, text: string): Promise<void>;

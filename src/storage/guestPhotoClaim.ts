@@ -11,6 +11,7 @@
  * - The retry at start walks every deleted owner even when one of them keeps
  *   failing, so one broken folder never keeps the others' photos on disk.
  */
+import type { AppError } from '../core/errors';
 import {
   DEVICE_OFFLINE_OWNER,
   isUserPhotoOwner,
@@ -76,16 +77,16 @@ export class GuestLocalPhotoClaimGate {
 export function decodeGuestPhotoImports(text: string | null | undefined, targetOwner: LocalPhotoOwner): LocalPhotoOwner[] {
   if (text === null || text === undefined) return [];
   const value: unknown = JSON.parse(text);
-  if (!Array.isArray(value)) throw localPhotoError(GUEST_CLAIM_MESSAGES.invalidImportIndex);
+  if (!Array.isArray(value)) throw localPhotoError(GUEST_CLAIM_MESSAGES.invalidImportIndex, 'invalid_import_index');
   const owners: LocalPhotoOwner[] = [];
   for (const element of value as unknown[]) {
-    if (!isUserPhotoOwner(element) || element === targetOwner) throw localPhotoError(GUEST_CLAIM_MESSAGES.invalidImportIndex);
+    if (!isUserPhotoOwner(element) || element === targetOwner) throw localPhotoError(GUEST_CLAIM_MESSAGES.invalidImportIndex, 'invalid_import_index');
     if (!owners.includes(element)) owners.push(element);
   }
   return owners;
 }
 
-export function ownerUnavailableError(): Error & { code?: string } {
+export function ownerUnavailableError(): AppError {
   return localPhotoError(LOCAL_PHOTO_MESSAGES.ownerUnavailable, 'session_expired');
 }
 
@@ -107,7 +108,7 @@ export class LocalPhotoDeletion {
   /** Fails for an owner whose account was deleted on this device. */
   async assertAvailable(owner: LocalPhotoOwner): Promise<void> {
     if (owner === DEVICE_OFFLINE_OWNER) return;
-    if (!isUserPhotoOwner(owner)) throw localPhotoError(GUEST_CLAIM_MESSAGES.invalidPhotoOwner);
+    if (!isUserPhotoOwner(owner)) throw localPhotoError(GUEST_CLAIM_MESSAGES.invalidPhotoOwner, 'invalid_photo_owner');
     const marker = await this.operations.read(owner);
     if (marker === null || marker === undefined) return;
     if (marker === DELETION_PENDING || marker === DELETION_COMPLETE) this.operations.block(owner);
@@ -116,7 +117,7 @@ export class LocalPhotoDeletion {
 
   /** The server confirmed the account deletion: shut the store at once, mark it, erase it. */
   async confirmed(owner: LocalPhotoOwner): Promise<void> {
-    if (!isUserPhotoOwner(owner)) throw localPhotoError(LOCAL_PHOTO_MESSAGES.invalidDeletedOwner);
+    if (!isUserPhotoOwner(owner)) throw localPhotoError(LOCAL_PHOTO_MESSAGES.invalidDeletedOwner, 'invalid_deleted_owner');
     this.operations.block(owner);
     await this.operations.write(owner, DELETION_PENDING);
     await this.cleanup(owner);

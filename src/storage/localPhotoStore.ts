@@ -16,6 +16,8 @@
  * - Until a new entry is written to the index, a failure deletes its copy;
  *   once written, the file is kept whatever happens next.
  */
+import { AppError } from '../core/errors';
+import { isRecord } from '../core/guards';
 import { joinFileUri } from '../platform/fs/uri';
 import { isSafeOwnedPathSegment, isUriStrictlyWithinRoot, LOCAL_PHOTOS_ROOT } from './ownedPaths';
 
@@ -44,11 +46,9 @@ export const LOCAL_PHOTO_MESSAGES = {
   guestCopyMissing: 'Guest photo copy missing',
 } as const;
 
-/** A failure of the photo store; `code` is set where screens map it to a message. */
-export function localPhotoError(message: string, code?: string): Error & { code?: string } {
-  const error: Error & { code?: string } = new Error(message);
-  if (code !== undefined) error.code = code;
-  return error;
+/** A failure of the photo store, told apart by its code; screens map "session_expired" to a message. */
+export function localPhotoError(message: string, code: string): AppError {
+  return new AppError(code, message);
 }
 
 const USER_ID = /^[A-Za-z0-9][A-Za-z0-9._-]{0,139}$/;
@@ -59,7 +59,7 @@ export const LOCAL_PHOTO_FILE_NAME = /^local-photo-[a-zA-Z0-9-]{10,80}\.jpg$/;
 /** The store of a session user ("user-<id>"), or of the device without a session. */
 export function localPhotoOwner(userId: string | null | undefined): LocalPhotoOwner {
   if (userId === null || userId === undefined) return DEVICE_OFFLINE_OWNER;
-  if (typeof userId !== 'string' || !USER_ID.test(userId)) throw localPhotoError(LOCAL_PHOTO_MESSAGES.invalidOwner);
+  if (typeof userId !== 'string' || !USER_ID.test(userId)) throw localPhotoError(LOCAL_PHOTO_MESSAGES.invalidOwner, 'invalid_owner');
   return `user-${userId}`;
 }
 
@@ -101,19 +101,15 @@ function isPositiveFinite(value: unknown): value is number {
   return typeof value === 'number' && Number.isFinite(value) && value > 0;
 }
 
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** The entries of a stored index, as stored; fails on the first element that breaks a rule. */
 export function decodeLocalPhotoIndex(text: string | null | undefined): LocalPhotoIndexEntry[] {
   if (text === null || text === undefined) return [];
   const value: unknown = JSON.parse(text);
-  if (!Array.isArray(value)) throw localPhotoError(LOCAL_PHOTO_MESSAGES.invalidIndex);
+  if (!Array.isArray(value)) throw localPhotoError(LOCAL_PHOTO_MESSAGES.invalidIndex, 'invalid_index');
   const seen = new Set<string>();
   for (const element of value as unknown[]) {
     if (
-      !isPlainObject(element) ||
+      !isRecord(element) ||
       !isLocalPhotoId(element.id) ||
       element.fileName !== `${element.id}.jpg` ||
       !isPositiveFinite(element.createdAt) ||
@@ -121,15 +117,15 @@ export function decodeLocalPhotoIndex(text: string | null | undefined): LocalPho
       !isPositiveFinite(element.height) ||
       seen.has(element.id)
     ) {
-      throw localPhotoError(LOCAL_PHOTO_MESSAGES.invalidIndex);
+      throw localPhotoError(LOCAL_PHOTO_MESSAGES.invalidIndex, 'invalid_index');
     }
     seen.add(element.id);
     const hasOwner = Object.hasOwn(element, 'importedFromOwner');
     const hasId = Object.hasOwn(element, 'importedFromId');
     if ((hasOwner || hasId) && !(hasOwner && hasId && isUserPhotoOwner(element.importedFromOwner) && isLocalPhotoId(element.importedFromId))) {
-      throw localPhotoError(LOCAL_PHOTO_MESSAGES.invalidImportRecord);
+      throw localPhotoError(LOCAL_PHOTO_MESSAGES.invalidImportRecord, 'invalid_import_record');
     }
-    if (Object.hasOwn(element, 'deleted') && element.deleted !== true) throw localPhotoError(LOCAL_PHOTO_MESSAGES.invalidTombstone);
+    if (Object.hasOwn(element, 'deleted') && element.deleted !== true) throw localPhotoError(LOCAL_PHOTO_MESSAGES.invalidTombstone, 'invalid_tombstone');
   }
   return value as LocalPhotoIndexEntry[];
 }
@@ -143,7 +139,7 @@ export interface OwnedLocalPhotoFile {
 /** Where a photo file of an owner lives; refuses any owner or name that could leave the owner's folder. */
 export function resolveLocalPhotoFile(documentDirectory: string, owner: string, fileName: string): OwnedLocalPhotoFile {
   if (!isSafeOwnedPathSegment(owner) || typeof fileName !== 'string' || !LOCAL_PHOTO_FILE_NAME.test(fileName)) {
-    throw localPhotoError(LOCAL_PHOTO_MESSAGES.invalidPath);
+    throw localPhotoError(LOCAL_PHOTO_MESSAGES.invalidPath, 'invalid_path');
   }
   const rootUri = joinFileUri(documentDirectory, LOCAL_PHOTOS_ROOT);
   const folderUri = rootUri === null ? null : joinFileUri(rootUri, owner);
@@ -155,7 +151,7 @@ export function resolveLocalPhotoFile(documentDirectory: string, owner: string, 
     !isUriStrictlyWithinRoot(folderUri, `${rootUri}/`) ||
     !isUriStrictlyWithinRoot(fileUri, `${folderUri}/`)
   ) {
-    throw localPhotoError(LOCAL_PHOTO_MESSAGES.escaped);
+    throw localPhotoError(LOCAL_PHOTO_MESSAGES.escaped, 'escaped');
   }
   return { rootUri, folderUri, fileUri };
 }
@@ -205,12 +201,12 @@ export class LocalPhotoStore {
   }
 
   assertCurrent(scope: LocalPhotoScope): void {
-    if (this.blocked.has(scope.owner) || !this.adapter.isCurrent(scope)) throw localPhotoError(LOCAL_PHOTO_MESSAGES.ownerChanged);
+    if (this.blocked.has(scope.owner) || !this.adapter.isCurrent(scope)) throw localPhotoError(LOCAL_PHOTO_MESSAGES.ownerChanged, 'owner_changed');
   }
 
   /** Shuts a deleted account's store for the rest of the run. */
   blockDeletedOwner(owner: LocalPhotoOwner): void {
-    if (!isUserPhotoOwner(owner)) throw localPhotoError(LOCAL_PHOTO_MESSAGES.invalidDeletedOwner);
+    if (!isUserPhotoOwner(owner)) throw localPhotoError(LOCAL_PHOTO_MESSAGES.invalidDeletedOwner, 'invalid_deleted_owner');
     this.blocked.add(owner);
   }
 
@@ -246,12 +242,12 @@ export class LocalPhotoStore {
       const width = size?.width;
       const height = size?.height;
       if (!isLocalPhotoId(id) || entries.some((entry) => entry.id === id) || !isPositiveFinite(width) || !isPositiveFinite(height)) {
-        throw localPhotoError(LOCAL_PHOTO_MESSAGES.invalidPhoto);
+        throw localPhotoError(LOCAL_PHOTO_MESSAGES.invalidPhoto, 'invalid_photo');
       }
       const entry: LocalPhotoIndexEntry = { id, fileName: `${id}.jpg`, createdAt: this.adapter.now(), width, height };
       await this.adapter.copyFile(owner, entry.fileName, sourceUri);
       try {
-        if (!(await this.adapter.fileExists(owner, entry.fileName))) throw localPhotoError(LOCAL_PHOTO_MESSAGES.copyMissing);
+        if (!(await this.adapter.fileExists(owner, entry.fileName))) throw localPhotoError(LOCAL_PHOTO_MESSAGES.copyMissing, 'copy_missing');
         this.assertCurrent(scope);
       } catch (error) {
         await this.adapter.deleteFile(owner, entry.fileName).catch(ignore);
@@ -286,7 +282,7 @@ export class LocalPhotoStore {
   importGuest(sourceOwner: LocalPhotoOwner, scope: LocalPhotoScope): Promise<number> {
     const target = scope?.owner;
     if (!isUserPhotoOwner(sourceOwner) || !isUserPhotoOwner(target) || sourceOwner === target) {
-      return Promise.reject(localPhotoError(LOCAL_PHOTO_MESSAGES.invalidGuestSource));
+      return Promise.reject(localPhotoError(LOCAL_PHOTO_MESSAGES.invalidGuestSource, 'invalid_guest_source'));
     }
     return this.serialize(target, async () => {
       await this.settled(sourceOwner);
@@ -302,7 +298,7 @@ export class LocalPhotoStore {
         );
         if (copiedBefore) continue;
         const id = this.adapter.createId();
-        if (!isLocalPhotoId(id) || targetEntries.some((held) => held.id === id)) throw localPhotoError(LOCAL_PHOTO_MESSAGES.invalidImportId);
+        if (!isLocalPhotoId(id) || targetEntries.some((held) => held.id === id)) throw localPhotoError(LOCAL_PHOTO_MESSAGES.invalidImportId, 'invalid_import_id');
         const copy: LocalPhotoIndexEntry = {
           id,
           fileName: `${id}.jpg`,
@@ -312,10 +308,10 @@ export class LocalPhotoStore {
           importedFromOwner: sourceOwner,
           importedFromId: entry.id,
         };
-        if (!(await this.adapter.fileExists(sourceOwner, entry.fileName))) throw localPhotoError(LOCAL_PHOTO_MESSAGES.guestSourceMissing);
+        if (!(await this.adapter.fileExists(sourceOwner, entry.fileName))) throw localPhotoError(LOCAL_PHOTO_MESSAGES.guestSourceMissing, 'guest_source_missing');
         await this.adapter.copyFile(target, copy.fileName, this.adapter.fileUri(sourceOwner, entry.fileName));
         try {
-          if (!(await this.adapter.fileExists(target, copy.fileName))) throw localPhotoError(LOCAL_PHOTO_MESSAGES.guestCopyMissing);
+          if (!(await this.adapter.fileExists(target, copy.fileName))) throw localPhotoError(LOCAL_PHOTO_MESSAGES.guestCopyMissing, 'guest_copy_missing');
           this.assertCurrent(scope);
         } catch (error) {
           await this.adapter.deleteFile(target, copy.fileName).catch(ignore);

@@ -76,7 +76,7 @@ describe('decodeLocalPhotoIndex', () => {
   });
 
   it.each(['', '-x', '.x', 'a/b', '..', 'x'.repeat(141), 'é'])('refuses the user id %j as an owner', (userId) => {
-    expect(() => localPhotoOwner(userId)).toThrow('Invalid local photo owner');
+    expect(() => localPhotoOwner(userId)).toThrow(expect.objectContaining({ code: 'invalid_owner', message: 'Invalid local photo owner' }));
   });
 });
 
@@ -165,7 +165,7 @@ describe('saving and listing', () => {
       await copy(from, to);
       void session.clearSession();
     });
-    await expect(photos.saveLocalPhoto(capture(), SIZE)).rejects.toThrow('Local photo owner changed');
+    await expect(photos.saveLocalPhoto(capture(), SIZE)).rejects.toMatchObject({ code: 'owner_changed', message: 'Local photo owner changed' });
     expect(filesOf('user-u1')).toEqual([]);
     signIn(registered('u1'));
     await expect(photos.listLocalPhotos()).resolves.toEqual([]);
@@ -183,8 +183,8 @@ describe('saving and listing', () => {
     void session.clearSession();
     signIn(registered('u1'));
     expect(photos.isLocalPhotoScopeCurrent(scope)).toBe(false);
-    await expect(photos.listLocalPhotos(scope)).rejects.toThrow('Local photo owner changed');
-    await expect(photos.saveLocalPhoto(capture(), SIZE, scope)).rejects.toThrow('Local photo owner changed');
+    await expect(photos.listLocalPhotos(scope)).rejects.toMatchObject({ code: 'owner_changed', message: 'Local photo owner changed' });
+    await expect(photos.saveLocalPhoto(capture(), SIZE, scope)).rejects.toMatchObject({ code: 'owner_changed', message: 'Local photo owner changed' });
     expect(filesOf('user-u1')).toEqual([]);
   });
 
@@ -192,17 +192,17 @@ describe('saving and listing', () => {
     signIn(registered('u1'));
     await photos.saveLocalPhoto(capture(), SIZE);
     signIn(registered('bad/id'));
-    await expect(photos.listLocalPhotos()).rejects.toThrow('Local photo owner changed');
-    await expect(photos.saveLocalPhoto(capture(), SIZE)).rejects.toThrow('Local photo owner changed');
+    await expect(photos.listLocalPhotos()).rejects.toMatchObject({ code: 'owner_changed', message: 'Local photo owner changed' });
+    await expect(photos.saveLocalPhoto(capture(), SIZE)).rejects.toMatchObject({ code: 'owner_changed', message: 'Local photo owner changed' });
   });
 
   it('fails every operation of an owner whose index is corrupt, and leaves the index as it is', async () => {
     signIn(registered('u1'));
     const corrupt = JSON.stringify([entry(ID_A, { fileName: `${ID_B}.jpg` })]);
     kv().data.set('local_photos_v1:user-u1', corrupt);
-    await expect(photos.listLocalPhotos()).rejects.toThrow('Invalid local photo index');
-    await expect(photos.saveLocalPhoto(capture(), SIZE)).rejects.toThrow('Invalid local photo index');
-    await expect(photos.deleteLocalPhoto(ID_A)).rejects.toThrow('Invalid local photo index');
+    await expect(photos.listLocalPhotos()).rejects.toMatchObject({ code: 'invalid_index', message: 'Invalid local photo index' });
+    await expect(photos.saveLocalPhoto(capture(), SIZE)).rejects.toMatchObject({ code: 'invalid_index', message: 'Invalid local photo index' });
+    await expect(photos.deleteLocalPhoto(ID_A)).rejects.toMatchObject({ code: 'invalid_index', message: 'Invalid local photo index' });
     expect(kv().data.get('local_photos_v1:user-u1')).toBe(corrupt);
     expect(filesOf('user-u1')).toEqual([]);
   });
@@ -372,7 +372,7 @@ describe('owner deletion', () => {
     // A save that started just before is shut out: the block comes before the deletion's first wait.
     const saving = photos.saveLocalPhoto(capture(), SIZE, scope);
     await photos.deleteConfirmedAccountLocalPhotos('u1');
-    await expect(saving).rejects.toThrow('Local photo owner changed');
+    await expect(saving).rejects.toMatchObject({ code: 'owner_changed', message: 'Local photo owner changed' });
     expect(heard).toHaveBeenCalledTimes(1);
     expect(filesOf('user-u1')).toEqual([]);
     expect(kv().data.has('local_photos_v1:user-u1')).toBe(false);
@@ -384,7 +384,7 @@ describe('owner deletion', () => {
     signIn(registered('u1'));
     const failure = await photos.listLocalPhotos().catch((error: unknown) => error);
     expect(failure).toMatchObject({ message: 'Local photo owner unavailable', code: 'session_expired' });
-    await expect(photos.saveLocalPhoto(capture(), SIZE)).rejects.toThrow('Local photo owner unavailable');
+    await expect(photos.saveLocalPhoto(capture(), SIZE)).rejects.toMatchObject({ code: 'session_expired', message: 'Local photo owner unavailable' });
   });
 
   it('is the owner deletion the account operations reach once the store has loaded', async () => {
@@ -398,8 +398,8 @@ describe('owner deletion', () => {
   it('refuses the device store and a malformed id as deleted owners', async () => {
     const heard = vi.fn();
     photos.subscribeLocalPhotos(heard);
-    await expect(photos.deleteConfirmedAccountLocalPhotos('../x')).rejects.toThrow('Invalid deleted photo owner');
-    await expect(photos.deleteConfirmedAccountLocalPhotos(null as unknown as string)).rejects.toThrow('Invalid deleted photo owner');
+    await expect(photos.deleteConfirmedAccountLocalPhotos('../x')).rejects.toMatchObject({ code: 'invalid_deleted_owner', message: 'Invalid deleted photo owner' });
+    await expect(photos.deleteConfirmedAccountLocalPhotos(null as unknown as string)).rejects.toMatchObject({ code: 'invalid_deleted_owner', message: 'Invalid deleted photo owner' });
     expect(heard).toHaveBeenCalledTimes(2);
     // No marker and no index was written (the diagnostics journal may persist its own keys meanwhile).
     expect((await kv().getAllKeys()).filter((key) => key.startsWith('local_photo'))).toEqual([]);
@@ -408,11 +408,11 @@ describe('owner deletion', () => {
   it('deletes nothing when the folder holds anything but photo files, and fails the same way at every start', async () => {
     await accountWithPhotos();
     fs().seedFile(`${ROOT}user-u1/stray/x.txt`, 'x');
-    await expect(photos.deleteConfirmedAccountLocalPhotos('u1')).rejects.toThrow('Unexpected local photo cleanup entry');
+    await expect(photos.deleteConfirmedAccountLocalPhotos('u1')).rejects.toMatchObject({ code: 'unexpected_cleanup_entry', message: 'Unexpected local photo cleanup entry' });
     expect(filesOf('user-u1')).toHaveLength(3);
     expect(kv().data.get('local_photo_delete_v1:user-u1')).toBe('pending');
     await startApp();
-    await expect(photos.retryDeletedAccountLocalPhotoCleanup()).rejects.toThrow('Unexpected local photo cleanup entry');
+    await expect(photos.retryDeletedAccountLocalPhotoCleanup()).rejects.toMatchObject({ code: 'unexpected_cleanup_entry', message: 'Unexpected local photo cleanup entry' });
     expect(kv().data.get('local_photo_delete_v1:user-u1')).toBe('pending');
   });
 
@@ -428,7 +428,7 @@ describe('owner deletion', () => {
     expect(kv().data.get('local_photo_delete_v1:user-u1')).toBe('complete');
     // Blocked in memory from the retry on, whatever scope asks.
     signIn(registered('u1'));
-    await expect(photos.listLocalPhotos()).rejects.toThrow('Local photo owner unavailable');
+    await expect(photos.listLocalPhotos()).rejects.toMatchObject({ code: 'session_expired', message: 'Local photo owner unavailable' });
   });
 
   it('walks every deleted owner even when one keeps failing, and then fails with the first failure', async () => {
@@ -441,13 +441,13 @@ describe('owner deletion', () => {
     kv().data.set('local_photo_delete_v1:user-u3', 'complete');
     kv().data.set('local_photo_delete_v1:device-offline', 'pending');
     await startApp();
-    await expect(photos.retryDeletedAccountLocalPhotoCleanup()).rejects.toThrow('Unexpected local photo cleanup entry');
+    await expect(photos.retryDeletedAccountLocalPhotoCleanup()).rejects.toMatchObject({ code: 'unexpected_cleanup_entry', message: 'Unexpected local photo cleanup entry' });
     expect(kv().data.get('local_photo_delete_v1:user-u1')).toBe('pending');
     expect(kv().data.get('local_photo_delete_v1:user-u2')).toBe('complete');
     expect(filesOf('user-u2')).toEqual([]);
     // "complete" is only blocked, never erased again.
     expect(filesOf('user-u3')).toHaveLength(2);
     signIn(registered('u3'));
-    await expect(photos.saveLocalPhoto(capture(), SIZE)).rejects.toThrow('Local photo owner unavailable');
+    await expect(photos.saveLocalPhoto(capture(), SIZE)).rejects.toMatchObject({ code: 'session_expired', message: 'Local photo owner unavailable' });
   });
 });

@@ -156,10 +156,10 @@ async function copyIntoStore(owner: LocalPhotoOwner, fileName: string, sourceUri
   await platform.fs.makeDirectory(`${file.folderUri}/`, { intermediates: true });
   const sourceSize = await nonEmptyFileSize(sourceUri);
   const destination = await platform.fs.getInfo(file.fileUri);
-  if (sourceSize === 0 || destination.exists) throw localPhotoError(LOCAL_PHOTO_MESSAGES.invalidSource);
+  if (sourceSize === 0 || destination.exists) throw localPhotoError(LOCAL_PHOTO_MESSAGES.invalidSource, 'invalid_source');
   try {
     await platform.fs.copy(sourceUri, file.fileUri);
-    if ((await nonEmptyFileSize(file.fileUri)) !== sourceSize) throw localPhotoError(LOCAL_PHOTO_MESSAGES.incompleteCopy);
+    if ((await nonEmptyFileSize(file.fileUri)) !== sourceSize) throw localPhotoError(LOCAL_PHOTO_MESSAGES.incompleteCopy, 'incomplete_copy');
   } catch (error) {
     // The name was free before the copy, so whatever is there now is this copy's partial file.
     await deleteIfPresent(file.fileUri).catch(() => undefined);
@@ -183,7 +183,7 @@ async function eraseOwnerFiles(owner: LocalPhotoOwner): Promise<void> {
   const root = joinFileUri(platform.fs.documentDirectory, LOCAL_PHOTOS_ROOT);
   const folder = root === null ? null : joinFileUri(root, owner);
   if (root === null || folder === null || !isUriStrictlyWithinRoot(folder, `${root}/`)) {
-    throw localPhotoError(GUEST_CLAIM_MESSAGES.invalidDeletedDirectory);
+    throw localPhotoError(GUEST_CLAIM_MESSAGES.invalidDeletedDirectory, 'invalid_deleted_directory');
   }
   const folderInfo = await platform.fs.getInfo(`${folder}/`);
   if (!folderInfo.exists) return;
@@ -195,7 +195,7 @@ async function eraseOwnerFiles(owner: LocalPhotoOwner): Promise<void> {
     const uri = LOCAL_PHOTO_FILE_NAME.test(name) ? joinFileUri(folder, name) : null;
     const info = uri === null ? null : await platform.fs.getInfo(uri);
     if (uri === null || !info?.exists || info.isDirectory || !isUriStrictlyWithinRoot(uri, `${folder}/`)) {
-      throw localPhotoError(GUEST_CLAIM_MESSAGES.unexpectedCleanupEntry);
+      throw localPhotoError(GUEST_CLAIM_MESSAGES.unexpectedCleanupEntry, 'unexpected_cleanup_entry');
     }
     files.push(uri);
   }
@@ -234,7 +234,7 @@ export async function saveLocalPhoto(
   try {
     await deletion.assertAvailable(scope.owner);
     const photo = await store.save(sourceUri, size, scope);
-    if (!isLocalPhotoScopeCurrent(scope)) throw localPhotoError(LOCAL_PHOTO_MESSAGES.ownerChanged);
+    if (!isLocalPhotoScopeCurrent(scope)) throw localPhotoError(LOCAL_PHOTO_MESSAGES.ownerChanged, 'owner_changed');
     recordDiagnostic('local_photo_saved', { source: 'local', width: size.width, height: size.height, elapsed_ms: elapsedSince(start) }, 'info');
     notifyLocalPhotos();
     return photo;

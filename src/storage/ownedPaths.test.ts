@@ -294,7 +294,7 @@ describe('user-scoped cache folders', () => {
     ['u1', 'result-downloads/../x'],
   ])('refuses user %j under root %j and creates nothing', async (userId, rootName) => {
     const before = testPlatform().fs.listAll();
-    await expect(ensureUserScopedCacheDirectory(userId, rootName)).rejects.toThrow('Unsafe user cache path');
+    await expect(ensureUserScopedCacheDirectory(userId, rootName)).rejects.toMatchObject({ code: 'unsafe_owner_path', message: 'Unsafe user cache path' });
     expect(testPlatform().fs.listAll()).toEqual(before);
   });
 

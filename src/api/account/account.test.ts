@@ -147,7 +147,7 @@ describe('server calls', () => {
 
   it('refuses a malformed session reply', async () => {
     http().on('POST', '/camera/api/auth/login', { body: { user: registered, access_token: 'a' } });
-    await expect(account.loginAccount('person@example.com', 'pw')).rejects.toThrow('Invalid account session');
+    await expect(account.loginAccount('person@example.com', 'pw')).rejects.toMatchObject({ code: 'invalid_session', message: 'Invalid account session' });
   });
 });
 
@@ -313,15 +313,15 @@ describe('account deletion', () => {
 describe('user data cleanup', () => {
   it('refuses an unsafe owner and touches nothing', async () => {
     await kv().setItem('presets_cache_v2:..', 'x');
-    await expect(account.clearUserScopedCache('..')).rejects.toThrow('Unsafe cache cleanup owner');
-    await expect(account.clearUserScopedCache('a/b')).rejects.toThrow('Unsafe cache cleanup owner');
+    await expect(account.clearUserScopedCache('..')).rejects.toMatchObject({ code: 'unsafe_owner_path', message: 'Unsafe cache cleanup owner' });
+    await expect(account.clearUserScopedCache('a/b')).rejects.toMatchObject({ code: 'unsafe_owner_path', message: 'Unsafe cache cleanup owner' });
     expect(kv().data.get('presets_cache_v2:..')).toBe('x');
   });
 
   it('fails as a whole only when its marker could not be written either', async () => {
     kv().failures.failOnce('setItem', { key: 'user_cache_cleanup_pending_v1:u2' });
     kv().failures.failOnce('multiRemove');
-    await expect(account.clearUserScopedCache('u2')).rejects.toThrow('Unable to persist or complete user cache cleanup');
+    await expect(account.clearUserScopedCache('u2')).rejects.toMatchObject({ code: 'cleanup_incomplete', message: 'Unable to persist or complete user cache cleanup' });
     kv().failures.failOnce('multiRemove');
     await expect(account.clearUserScopedCache('u2')).resolves.toBeUndefined();
     expect(kv().data.get('user_cache_cleanup_pending_v1:u2')).toBe('1');

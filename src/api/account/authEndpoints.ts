@@ -1,4 +1,5 @@
 /** The authentication and account endpoints: guest creation, e-mail codes, sign-in, registration, reset, and the account's own reads. */
+import { AppError } from '../../core/errors';
 import { recordDiagnostic } from '../../diagnostics';
 import { loadAppLocale } from '../../i18n';
 import { platform } from '../../platform';
@@ -12,7 +13,7 @@ import {
   getSessionSync,
   INSTALLATION_KEY_PREFIX,
   installationTokens,
-  INVALID_SESSION_MESSAGE,
+  invalidSessionError,
   isAuthSession,
   isSessionUser,
   ONBOARDING_EVENTS,
@@ -24,7 +25,7 @@ import {
 export const ONBOARDING_EVENT_TIMEOUT_MS = 8_000;
 
 function sessionReply(reply: unknown): AuthSessionReply {
-  if (!isAuthSession(reply)) throw new Error(INVALID_SESSION_MESSAGE);
+  if (!isAuthSession(reply)) throw invalidSessionError();
   return reply;
 }
 
@@ -62,7 +63,7 @@ export interface EmailVerificationResult {
 /** The reply as it came; the registration screen decides whether it is usable. */
 export async function verifyEmailCode(email: string, code: string, purpose: EmailCodePurpose): Promise<EmailVerificationResult> {
   const reply = await publicRequest('/api/auth/email/verify', jsonRequest('POST', { email, code, purpose }));
-  if (!isRecord(reply)) throw new Error('Invalid email verification reply');
+  if (!isRecord(reply)) throw new AppError('invalid_server_reply', 'Invalid email verification reply');
   return reply as EmailVerificationResult;
 }
 
@@ -91,20 +92,20 @@ export async function resetAccountPassword(verificationToken: string, password: 
 export async function fetchCurrentUser(): Promise<SessionUser> {
   const reply = await request('/api/auth/me');
   const user = isRecord(reply) ? reply.user : undefined;
-  if (!isSessionUser(user)) throw new Error('Invalid current user reply');
+  if (!isSessionUser(user)) throw new AppError('invalid_server_reply', 'Invalid current user reply');
   return user;
 }
 
 export async function fetchConfig(): Promise<AppConfig> {
   const reply = await request('/api/config');
-  if (!isAppConfig(reply)) throw new Error('Invalid config reply');
+  if (!isAppConfig(reply)) throw new AppError('invalid_server_reply', 'Invalid config reply');
   recordDiagnostic('backend_config', { version: reply.version }, 'info');
   return reply;
 }
 
 export async function fetchStats(): Promise<UsageStats> {
   const reply = await request('/api/stats');
-  if (!isUsageStats(reply)) throw new Error('Invalid stats reply');
+  if (!isUsageStats(reply)) throw new AppError('invalid_server_reply', 'Invalid stats reply');
   return reply;
 }
 

@@ -3,6 +3,7 @@
  * guest became. Any reply may carry it; the newest request that began wins,
  * and only for the scope it began under.
  */
+import { isRecord } from '../../core/guards';
 import type { UserScopeSnapshot } from '../session/userScopeGeneration';
 
 export type GuestLibraryImportState = 'none' | 'complete' | 'pending';
@@ -25,10 +26,6 @@ const STATES: readonly string[] = ['none', 'complete', 'pending'];
 const COUNT_FIELDS = ['imported_assets', 'imported_presets', 'pending_assets', 'pending_presets'] as const;
 const ISSUE_CODE = /^[a-z_]{1,80}$/;
 const MAX_ISSUES = 20;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function isCount(value: unknown): value is number {
   return typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;

@@ -104,8 +104,8 @@ describe('RegistrationOfferHandoff', () => {
 
   it('checks the owner it is given and changes nothing for the same owner', () => {
     const store = ownedStore();
-    expect(() => store.setOwner('')).toThrow('Invalid registration offer owner');
-    expect(() => store.setOwner(42 as unknown as string)).toThrow('Invalid registration offer owner');
+    expect(() => store.setOwner('')).toThrow(expect.objectContaining({ code: 'invalid_offer_owner', message: 'Invalid registration offer owner' }));
+    expect(() => store.setOwner(42 as unknown as string)).toThrow(expect.objectContaining({ code: 'invalid_offer_owner', message: 'Invalid registration offer owner' }));
     const token = store.capture()!;
     store.publish(token, { granted_photos: 4 });
     store.setOwner('u1');

@@ -10,6 +10,7 @@
  *   sets a marker that nothing removes, and asks whether its work is still
  *   wanted before reading, after reading and after writing that marker.
  */
+import { AppError } from '../../core/errors';
 import { onboardingQaErrorObject, onboardingQaGrantCount, type OnboardingQaFields } from '../../diagnostics';
 import type { KeyValueStore } from '../../platform/kv/types';
 import { isGuestUser, type SessionUser } from '../session/session';
@@ -55,7 +56,7 @@ export class RegistrationOfferHandoff {
 
   setOwner(id: string | null | undefined): void {
     if (id !== null && id !== undefined && (typeof id !== 'string' || id === '')) {
-      throw new Error(INVALID_REGISTRATION_OFFER_OWNER_MESSAGE);
+      throw new AppError('invalid_offer_owner', INVALID_REGISTRATION_OFFER_OWNER_MESSAGE);
     }
     const next = id ?? null;
     if (next === this.ownerId) return;

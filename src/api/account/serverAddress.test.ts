@@ -37,7 +37,7 @@ describe('setBaseUrl', () => {
   };
 
   it('is refused in release builds with the developerOnly text', async () => {
-    await expect(address.setBaseUrl('https://x.example.com')).rejects.toThrow('Only developer builds can change the server address.');
+    await expect(address.setBaseUrl('https://x.example.com')).rejects.toMatchObject({ code: 'developer_only', message: 'Only developer builds can change the server address.' });
   });
 
   it('stores the normalised address, tells listeners, and an empty save goes back to the default', async () => {
@@ -172,7 +172,7 @@ describe('setBaseUrl', () => {
     await session.storeSession(reply);
     testPlatform().kv.failures.failOnce('setItem', { key: 'oskel.auth.session.cleared.v1' });
     testPlatform().secureStore.failures.failOnce('deleteItem', { key: 'oskel.auth.session.v1' });
-    await expect(address.setBaseUrl('http://10.0.0.9:8787')).rejects.toThrow('Unable to persist session revocation');
+    await expect(address.setBaseUrl('http://10.0.0.9:8787')).rejects.toMatchObject({ code: 'session_clear_not_persisted', message: 'Unable to persist session revocation' });
     expect(session.getSessionSync()).toBeNull();
   });
 

@@ -31,7 +31,6 @@ import {
 import { invalidateUserScope } from '../session/userScope';
 
 export const REVOCATION_TIMEOUT_MS = 8_000;
-export const REVOCATION_ROUTE = '/api/auth/revoke-session';
 
 // ---- the local sign-out ----
 

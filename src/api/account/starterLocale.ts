@@ -6,7 +6,8 @@
 import { getAppLocaleSync, loadAppLocale, type AppLocale } from '../../i18n';
 import { request } from '../http/client';
 import { presetRevisions } from '../clientState';
-import { jsonRequest, isRecord } from '../http/endpoint';
+import { isRecord } from '../../core/guards';
+import { jsonRequest } from '../http/endpoint';
 import { SessionSupersededError } from '../http/errors';
 import { assertUserScopeCurrent, type UserScopeSnapshot } from '../session/userScope';
 
@@ -45,7 +46,7 @@ export class StarterLocaleSync {
   }
 }
 
-export const starterLocaleSync = new StarterLocaleSync();
+const starterLocaleSync = new StarterLocaleSync();
 
 async function localize(locale: AppLocale, scope: UserScopeSnapshot): Promise<void> {
   const reply = await request('/api/starter/localize', jsonRequest('POST', { locale }), { scope });

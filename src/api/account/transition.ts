@@ -8,14 +8,15 @@
  * - a guest cannot sign into another account while captures of that guest
  *   still wait to upload.
  */
+import { AppError } from '../../core/errors';
 import { platform } from '../../platform';
 import { guestPhotoCollaborator, pendingUploadCollaborator, type GuestLocalPhotoClaim } from './collaborators';
 import { enqueueScopedFile, enqueueScopedStorage, performSessionRefresh } from '../http/client';
-import { getRefreshInFlight, openCaptures, setGuestSignInMark } from '../clientState';
+import { PENDING_JOBS_KEY, getRefreshInFlight, openCaptures, setGuestSignInMark } from '../clientState';
 import { ApiError, authOperationInProgressError, guestUploadsPendingError, SessionSupersededError } from '../http/errors';
 import { registrationOffers } from './registrationOffers';
 import { captureSessionSnapshot, getAccessTokenSync, getSessionSync, isGuestUser, type SessionSnapshot } from '../session/session';
-import { assertUserScopeCurrent, captureUserScopeSnapshot } from '../session/userScope';
+import { assertUserScopeCurrent, captureUserScopeSnapshot, scopedStorageKey } from '../session/userScope';
 
 export const AUTH_OPERATION_IN_PROGRESS = 'auth_operation_in_progress';
 /** A guest whose token expires sooner than this is refreshed before a sign-in uses it. */
@@ -31,7 +32,7 @@ export class AccountTransitionBarrier {
   }
 
   async run<T>(task: () => Promise<T>): Promise<T> {
-    if (this.pending) throw new Error(AUTH_OPERATION_IN_PROGRESS);
+    if (this.pending) throw new AppError(AUTH_OPERATION_IN_PROGRESS, AUTH_OPERATION_IN_PROGRESS);
     let complete!: () => void;
     const signal = new Promise<void>((resolve) => {
       complete = resolve;
@@ -134,7 +135,7 @@ export async function assertGuestLoginReady(): Promise<void> {
   await pendingUploadCollaborator().hydratePendingJobs();
   await enqueueScopedStorage(() => undefined);
   assertUserScopeCurrent(scope);
-  const text = await platform.kv.getItem(`pending_jobs_v2:${scope.userId}`);
+  const text = await platform.kv.getItem(scopedStorageKey(PENDING_JOBS_KEY, scope.userId));
   const stored: unknown = text === null ? [] : JSON.parse(text);
   const held = [...openCaptures.values()].includes(scope.userId);
   if (!Array.isArray(stored) || stored.length > 0 || pendingUploadCollaborator().pendingCountInMemory(scope.userId) > 0 || held) {

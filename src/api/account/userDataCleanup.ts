@@ -6,39 +6,48 @@
  */
 import { platform } from '../../platform';
 import {
-  ASSET_DRAFTS_ROOT,
   clearUserScopedCacheDirectory,
+  deleteOwnerFolder,
   isSafeOwnedPathSegment,
-  isUriStrictlyWithinRoot,
+  OwnedPathError,
   PENDING_UPLOADS_ROOT,
-  RESULT_DOWNLOADS_ROOT,
+  USER_CACHE_ROOTS,
 } from '../../storage/ownedPaths';
 import { aiConsentStore } from '../../storage/consent';
 import { enqueueScopedFile, enqueueScopedStorage } from '../http/client';
-import { resetPendingUploadMemory, userScope } from '../clientState';
+import {
+  LAST_THUMBNAIL_KEY,
+  PENDING_JOBS_KEY,
+  PRESETS_CACHE_KEY,
+  USER_CACHE_CLEANUP_KEY,
+  resetPendingUploadMemory,
+  userScope,
+} from '../clientState';
+import { scopedStorageKey } from '../session/userScope';
 import { getSessionSync } from '../session/session';
 
-export const USER_CACHE_CLEANUP_PREFIX = 'user_cache_cleanup_pending_v1:';
+export const USER_CACHE_CLEANUP_PREFIX = `${USER_CACHE_CLEANUP_KEY}:`;
 export const UNSAFE_CACHE_CLEANUP_OWNER_MESSAGE = 'Unsafe cache cleanup owner';
 export const CLEANUP_INCOMPLETE_MESSAGE = 'Unable to persist or complete user cache cleanup';
+
+/** A cleanup that neither finished nor could leave its marker; `errors` holds every step's failure. */
+export class UserCacheCleanupError extends AggregateError {
+  readonly code = 'cleanup_incomplete';
+
+  constructor(errors: unknown[]) {
+    super(errors, CLEANUP_INCOMPLETE_MESSAGE);
+  }
+}
 
 // ---- user data cleanup ----
 
 function cleanupMarkerKey(userId: string): string {
-  return `${USER_CACHE_CLEANUP_PREFIX}${userId}`;
-}
-
-async function deletePendingUploadFolder(userId: string): Promise<void> {
-  const root = `${platform.fs.documentDirectory}${PENDING_UPLOADS_ROOT}`;
-  const folder = `${root}/${userId}`;
-  if (!isUriStrictlyWithinRoot(folder, root)) return;
-  const info = await platform.fs.getInfo(folder);
-  if (info.exists) await platform.fs.deleteAsync(folder, { idempotent: true });
+  return scopedStorageKey(USER_CACHE_CLEANUP_KEY, userId);
 }
 
 /** Wipes one user's cached data and files; leaves their photos, offer marker and shared settings. */
 export async function clearUserScopedCache(userId: string): Promise<void> {
-  if (!isSafeOwnedPathSegment(userId)) throw new Error(UNSAFE_CACHE_CLEANUP_OWNER_MESSAGE);
+  if (!isSafeOwnedPathSegment(userId)) throw new OwnedPathError('unsafe_owner_path', UNSAFE_CACHE_CLEANUP_OWNER_MESSAGE);
   const marker = cleanupMarkerKey(userId);
   const failures: unknown[] = [];
   const note = async (step: () => Promise<unknown>): Promise<void> => {
@@ -59,13 +68,12 @@ export async function clearUserScopedCache(userId: string): Promise<void> {
     markerError = error;
   }
   await note(() =>
-    enqueueScopedStorage(() => platform.kv.multiRemove([`presets_cache_v2:${userId}`, `pending_jobs_v2:${userId}`, `last_thumbnail_v1:${userId}`])),
+    enqueueScopedStorage(() => platform.kv.multiRemove([PRESETS_CACHE_KEY, PENDING_JOBS_KEY, LAST_THUMBNAIL_KEY].map((key) => scopedStorageKey(key, userId)))),
   );
   await note(() =>
     enqueueScopedFile(async () => {
-      await deletePendingUploadFolder(userId);
-      await clearUserScopedCacheDirectory(userId, RESULT_DOWNLOADS_ROOT);
-      await clearUserScopedCacheDirectory(userId, ASSET_DRAFTS_ROOT);
+      await deleteOwnerFolder(platform.fs.documentDirectory, PENDING_UPLOADS_ROOT, userId);
+      for (const root of USER_CACHE_ROOTS) await clearUserScopedCacheDirectory(userId, root);
     }),
   );
   await note(() => platform.imageLoader.clearCaches());
@@ -80,7 +88,7 @@ export async function clearUserScopedCache(userId: string): Promise<void> {
     return;
   }
   if (markerWritten) return;
-  throw new AggregateError([markerError, ...failures], CLEANUP_INCOMPLETE_MESSAGE);
+  throw new UserCacheCleanupError([markerError, ...failures]);
 }
 
 /** Finishes a cleanup of this user that an earlier logout or deletion left undone. */

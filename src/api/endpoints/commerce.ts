@@ -6,7 +6,8 @@
 import { loadAppLocale, type AppLocale } from '../../i18n';
 import { ApiError } from '../http/errors';
 import { idempotencyKey, request } from '../http/client';
-import { isRecord, jsonRequest, replyField, withField } from '../http/endpoint';
+import { isRecord } from '../../core/guards';
+import { jsonRequest, replyField, withField } from '../http/endpoint';
 import { encodePathSegment } from '../http/pathSegments';
 import type { Credits } from './records';
 import { assertUserScopeCurrent, captureUserScopeSnapshot, type UserScopeSnapshot } from '../session/userScope';

@@ -332,7 +332,7 @@ describe('reply fields', () => {
     const plaza = await import('./plaza');
     const http = testPlatform().http;
     http.requests.length = 0;
-    await expect(plaza.publishPlazaPhoto('j1', undefined, false)).rejects.toThrow('plaza_terms_acceptance_required');
+    await expect(plaza.publishPlazaPhoto('j1', undefined, false)).rejects.toMatchObject({ code: 'plaza_terms_acceptance_required', message: 'plaza_terms_acceptance_required' });
     expect(http.requests).toEqual([]);
   });
 

@@ -37,7 +37,7 @@ describe('options key', () => {
     ['a symbol field', Object.assign(options(), { [Symbol('x')]: 1 })],
     ['an inherited switch', Object.assign(Object.create({ showSlogan: false }), { template: 'clean', showDate: true, showCameraSettings: true, showUserId: false, showAssets: false, x: 1 })],
   ])('refuses %s', (_name, value) => {
-    expect(() => jobExportOptionsKey(value)).toThrow('Invalid job export options');
+    expect(() => jobExportOptionsKey(value)).toThrow(expect.objectContaining({ code: 'invalid_export_options', message: 'Invalid job export options' }));
   });
 });
 
@@ -135,7 +135,7 @@ describe('authenticated export request', () => {
     ['bad options', JOB, options({ showDate: 'yes' })],
   ])('fails with %s', async (_name, id, given) => {
     const exportUrl = await import('./exportUrl');
-    await expect(exportUrl.authenticatedJobExportRequest(id, given)).rejects.toThrow('Invalid job export URL');
+    await expect(exportUrl.authenticatedJobExportRequest(id, given)).rejects.toMatchObject({ code: 'invalid_export_url', message: 'Invalid job export URL' });
   });
 
   it('fails as superseded when the server address changes while the token is refreshed', async () => {

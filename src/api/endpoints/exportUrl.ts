@@ -3,6 +3,7 @@
  * authorised download request. The URL is rebuilt from validated parts only,
  * and checked again against the base right before the token is handed out.
  */
+import { AppError } from '../../core/errors';
 import { getBaseUrl } from '../http/baseUrl';
 import { ensureFreshAccessToken } from '../http/client';
 import { SessionSupersededError } from '../http/errors';
@@ -63,15 +64,15 @@ function isTemplate(value: unknown): value is ExportTemplate {
 /** The query text of the options, also the identity of a prepared export file. */
 export function jobExportOptionsKey(options: JobExportOptions): string {
   const record: unknown = options;
-  if (typeof record !== 'object' || record === null || Array.isArray(record)) throw new Error(INVALID_EXPORT_OPTIONS_MESSAGE);
+  if (typeof record !== 'object' || record === null || Array.isArray(record)) throw new AppError('invalid_export_options', INVALID_EXPORT_OPTIONS_MESSAGE);
   const own = (field: string): boolean => Object.prototype.hasOwnProperty.call(record, field);
   const fields = record as Record<string, unknown>;
   if (Reflect.ownKeys(record).length !== 6 || !own('template') || !isTemplate(fields.template)) {
-    throw new Error(INVALID_EXPORT_OPTIONS_MESSAGE);
+    throw new AppError('invalid_export_options', INVALID_EXPORT_OPTIONS_MESSAGE);
   }
   let key = `template=${fields.template}`;
   for (const [field, query] of EXPORT_SWITCHES) {
-    if (!own(field) || typeof fields[field] !== 'boolean') throw new Error(INVALID_EXPORT_OPTIONS_MESSAGE);
+    if (!own(field) || typeof fields[field] !== 'boolean') throw new AppError('invalid_export_options', INVALID_EXPORT_OPTIONS_MESSAGE);
     key += `&${query}=${fields[field] ? '1' : '0'}`;
   }
   return key;
@@ -85,7 +86,7 @@ const DOT_SEGMENT = /\/\.\.?(?:\/|$)/;
  * host, a default port, dot segments, escapes) could make the checked URL and
  * the fetched one differ.
  */
-export function exportBase(base: unknown): string | null {
+function exportBase(base: unknown): string | null {
   if (typeof base !== 'string') return null;
   if (/[\\%\s]/.test(base) || base.includes('?') || base.includes('#') || DOT_SEGMENT.test(base)) return null;
   let url: URL;
@@ -147,7 +148,7 @@ export async function authenticatedJobExportRequest(
   const base = await getBaseUrl();
   assertUserScopeCurrent(fence);
   const url = buildJobExportUrl(jobId, options, base);
-  if (url === null || resolveJobExportUrl(url, base) !== url) throw new Error(INVALID_EXPORT_URL_MESSAGE);
+  if (url === null || resolveJobExportUrl(url, base) !== url) throw new AppError('invalid_export_url', INVALID_EXPORT_URL_MESSAGE);
   const token = await ensureFreshAccessToken();
   assertUserScopeCurrent(fence);
   const baseNow = await getBaseUrl();

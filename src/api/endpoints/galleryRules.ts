@@ -3,6 +3,7 @@
  * apply the same way. Everything here but the credits bus is a pure function
  * of its arguments.
  */
+import { isRecord } from '../../core/guards';
 import type { PendingJob } from '../uploads/pendingJob';
 import { IN_PROGRESS_STATUSES, type Job } from './records';
 
@@ -55,10 +56,6 @@ interface ErrorLike {
   payload?: unknown;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** Whether a failure means the user has to register before going on. */
 export function registrationRequiredForError(isGuest: boolean, error: unknown): boolean {
   if (!isRecord(error) && !(error instanceof Error)) return false;
@@ -101,10 +98,6 @@ const GALLERY_FAILURES: readonly string[] = ['failed', 'rejected', 'content_reje
 
 export function isGalleryFailure(job: Pick<Job, 'status'> | null | undefined): boolean {
   return job != null && GALLERY_FAILURES.includes(job.status);
-}
-
-export function isInProgressStatus(status: unknown): boolean {
-  return typeof status === 'string' && (IN_PROGRESS_STATUSES as readonly string[]).includes(status);
 }
 
 // ---- gallery rules ----

@@ -14,8 +14,6 @@ import { encodePathSegment, encodeQueryValue } from '../http/pathSegments';
 import { InvalidServerRecordError, isJob, readRecordList, type BatchDeleteReply, type Job, type JobReply } from './records';
 import { assertUserScopeCurrent, captureUserScopeSnapshot, isUserScopeSnapshotCurrent, type UserScopeSnapshot } from '../session/userScope';
 
-export { UPLOAD_TIMEOUT_MS };
-
 export const DEFAULT_JOB_LIST_LIMIT = 50;
 export const DEFAULT_ASPECT_RATIO = '3:4';
 

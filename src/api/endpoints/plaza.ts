@@ -1,4 +1,5 @@
 /** Plaza endpoints: the public feed, publishing, withdrawal, reports and author blocks. */
+import { AppError } from '../../core/errors';
 import { getBaseUrl } from '../http/baseUrl';
 import { request } from '../http/client';
 import { jsonRequest, replyField, withField } from '../http/endpoint';
@@ -48,7 +49,7 @@ export async function fetchPlazaPosts(cursor?: string | null, scope?: UserScopeS
 
 /** `created` tells a new post (201) from a photo that was already published. */
 export async function publishPlazaPhoto(jobId: string, scope: UserScopeSnapshot | undefined, termsAccepted: boolean): Promise<PlazaPublishResult> {
-  if (termsAccepted !== true) throw new Error(PLAZA_TERMS_REQUIRED_MESSAGE);
+  if (termsAccepted !== true) throw new AppError(PLAZA_TERMS_REQUIRED_MESSAGE, PLAZA_TERMS_REQUIRED_MESSAGE);
   let status = 0;
   const reply = await request(
     '/api/plaza/posts',

@@ -15,10 +15,6 @@ import { PRESETS_CACHE_KEY, presetRevisions, type PerKeyRevision } from '../clie
 import { isPreset, type Preset } from './records';
 import { captureUserScopeSnapshot, isUserScopeSnapshotCurrent, scopedStorageKey, type UserScopeSnapshot } from '../session/userScope';
 
-export { isPreset };
-
-export { PRESETS_CACHE_KEY };
-
 export const REVISION_SUPERSEDED_MESSAGE = 'Read was superseded by repeated mutations';
 
 export class RevisionSupersededError extends Error {

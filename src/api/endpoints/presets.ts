@@ -6,7 +6,8 @@
 import { loadAppLocale } from '../../i18n';
 import { request } from '../http/client';
 import { presetRevisions } from '../clientState';
-import { jsonRequest, isRecord } from '../http/endpoint';
+import { isRecord } from '../../core/guards';
+import { jsonRequest } from '../http/endpoint';
 import { SessionSupersededError } from '../http/errors';
 import { encodePathSegment } from '../http/pathSegments';
 import {
@@ -28,7 +29,6 @@ import {
 export {
   RevisionSupersededError,
   getCachedPresets,
-  isPreset,
   waitForPresetCacheMutations,
 } from './presetCache';
 

@@ -7,6 +7,7 @@
  * Optional fields accept null as "absent": servers commonly send null for an
  * empty value, and rejecting a whole record for that would hide it.
  */
+import { isRecord } from '../../core/guards';
 import type { CaptureMetadata } from './captureTypes';
 
 export type JobStatus =
@@ -72,10 +73,6 @@ export type PresetResolution = '1k' | '2k' | '4k';
 
 export const PRESET_RESOLUTIONS: readonly PresetResolution[] = Object.freeze(['1k', '2k', '4k'] as const);
 
-export function isPresetResolution(value: unknown): value is PresetResolution {
-  return typeof value === 'string' && (PRESET_RESOLUTIONS as readonly string[]).includes(value);
-}
-
 export interface Preset {
   id: string;
   name: string;
@@ -120,36 +117,16 @@ export interface UsageStats {
   credits?: Credits | null;
 }
 
-export interface JobListReply {
-  jobs?: Job[] | null;
-}
-
 export interface JobReply {
   job: Job;
-}
-
-export interface CreateJobReply {
-  credits?: Credits | null;
 }
 
 export interface BatchDeleteReply {
   deleted?: unknown;
 }
 
-export interface AssetListReply {
-  assets?: Asset[] | null;
-}
-
-export interface PresetListReply {
-  presets?: Preset[] | null;
-}
-
 export interface PresetReply {
   preset: Preset;
-}
-
-export interface StarterLocalizeReply {
-  updated_presets?: number | null;
 }
 
 export interface StarterResetReply {
@@ -157,10 +134,6 @@ export interface StarterResetReply {
 }
 
 type Guard<T> = (value: unknown) => value is T;
-
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function isAbsent(value: unknown): value is null | undefined {
   return value === undefined || value === null;
@@ -211,7 +184,7 @@ export function isServerRecordId(value: unknown): value is string {
 }
 
 function isMatchedAsset(value: unknown): value is MatchedAsset {
-  return isPlainObject(value) && isText(value.asset_id) && isText(value.name);
+  return isRecord(value) && isText(value.asset_id) && isText(value.name);
 }
 
 function isMatchedAssetList(value: unknown): value is MatchedAsset[] {
@@ -219,7 +192,7 @@ function isMatchedAssetList(value: unknown): value is MatchedAsset[] {
 }
 
 export function isJob(value: unknown): value is Job {
-  if (!isPlainObject(value)) return false;
+  if (!isRecord(value)) return false;
   return (
     isRecordId(value.id) &&
     // A status outside `JobStatus`, empty included, is shown like a finished job.
@@ -239,7 +212,7 @@ export function isJob(value: unknown): value is Job {
     optional(value.matched_assets, isMatchedAssetList) &&
     // The capture settings are shown only after their own range checks, so a
     // stray field there must not hide the whole job.
-    optional(value.capture_metadata, isPlainObject)
+    optional(value.capture_metadata, isRecord)
   );
 }
 
@@ -248,7 +221,7 @@ export function isJob(value: unknown): value is Job {
  * asset ids. A cached list with any entry failing this is not used at all.
  */
 export function isPreset(value: unknown): value is Preset {
-  if (!isPlainObject(value)) return false;
+  if (!isRecord(value)) return false;
   return (
     isRecordId(value.id) &&
     isText(value.name) &&
@@ -258,7 +231,7 @@ export function isPreset(value: unknown): value is Preset {
 }
 
 export function isAsset(value: unknown): value is Asset {
-  if (!isPlainObject(value)) return false;
+  if (!isRecord(value)) return false;
   return (
     isRecordId(value.id) &&
     isText(value.name) &&
@@ -272,7 +245,7 @@ export function isAsset(value: unknown): value is Asset {
 }
 
 export function isCredits(value: unknown): value is Credits {
-  if (!isPlainObject(value)) return false;
+  if (!isRecord(value)) return false;
   return (
     isWholeCount(value.remaining_photos) &&
     isFiniteNumber(value.approximate_rolls) &&
@@ -286,11 +259,11 @@ export function isCredits(value: unknown): value is Credits {
  * an object; a limit of the wrong type is replaced there, not here.
  */
 export function isAppConfig(value: unknown): value is AppConfig {
-  return isPlainObject(value) && optional(value.version, isText);
+  return isRecord(value) && optional(value.version, isText);
 }
 
 export function isUsageStats(value: unknown): value is UsageStats {
-  if (!isPlainObject(value)) return false;
+  if (!isRecord(value)) return false;
   return (
     isWholeCount(value.today_count) &&
     isWholeCount(value.succeeded) &&
@@ -314,7 +287,7 @@ export class InvalidServerRecordError extends Error {
  */
 export function readRecordList<T>(reply: unknown, field: string, guard: Guard<T>): T[] {
   if (isAbsent(reply)) return [];
-  if (!isPlainObject(reply)) throw new InvalidServerRecordError(field);
+  if (!isRecord(reply)) throw new InvalidServerRecordError(field);
   const list = reply[field];
   if (isAbsent(list)) return [];
   if (!Array.isArray(list)) throw new InvalidServerRecordError(field);

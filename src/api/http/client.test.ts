@@ -486,7 +486,7 @@ describe('token freshness and refresh', () => {
   it('keeps the session when the refresh reply is no valid session', async () => {
     await signIn({ access_expires_in: 10 });
     refreshRoute({ body: { access_token: 'x' } });
-    await expect(client.refreshSessionNow()).rejects.toThrow('Invalid account session');
+    await expect(client.refreshSessionNow()).rejects.toMatchObject({ code: 'invalid_session', message: 'Invalid account session' });
     expect(session.getSessionSync()?.access_token).toBe('access-1');
   });
 
@@ -788,7 +788,7 @@ describe('idempotency keys and queues', () => {
 describe('readResponseBeforeDeadline', () => {
   it.each([[0], [-1], [Number.NaN], [Infinity]])('refuses the deadline %s before starting anything', async (deadline) => {
     const start = vi.fn(async () => 'reply');
-    await expect(client.readResponseBeforeDeadline(start, (r) => r, deadline)).rejects.toThrow('Invalid request deadline');
+    await expect(client.readResponseBeforeDeadline(start, (r) => r, deadline)).rejects.toMatchObject({ code: 'invalid_request_deadline', message: 'Invalid request deadline' });
     expect(start).not.toHaveBeenCalled();
   });
 

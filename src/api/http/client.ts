@@ -11,6 +11,7 @@
  *   session only while the snapshot taken before the send is still current;
  * - no request events are recorded before the send is armed.
  */
+import { AppError } from '../../core/errors';
 import { isRecord } from '../../core/guards';
 import { diagnosticError, nextDiagnosticRequestSequence, recordDiagnostic } from '../../diagnostics';
 import { translateApiError } from '../../i18n';
@@ -146,7 +147,7 @@ export async function readResponseBeforeDeadline<R, T>(
   deadlineMs: number = REFRESH_TIMEOUT_MS,
 ): Promise<T> {
   if (typeof deadlineMs !== 'number' || !Number.isFinite(deadlineMs) || deadlineMs <= 0) {
-    throw new Error('Invalid request deadline');
+    throw new AppError('invalid_request_deadline', 'Invalid request deadline');
   }
   const controller = new AbortController();
   let fired = false;

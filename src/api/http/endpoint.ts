@@ -1,12 +1,9 @@
 /** Small helpers shared by the endpoint functions. */
+import { isRecord } from '../../core/guards';
 import type { RequestInit } from './client';
 import { InvalidServerRecordError } from '../endpoints/records';
 
 export const JSON_CONTENT_TYPE = { 'Content-Type': 'application/json' } as const;
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** A request with a JSON body and any extra headers. */
 export function jsonRequest(method: string, body: unknown, headers: Record<string, string> = {}): RequestInit {

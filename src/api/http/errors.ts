@@ -18,7 +18,7 @@ export class ApiError extends Error {
   }
 }
 
-export const SESSION_SUPERSEDED_MESSAGE = 'Session changed while refresh was in flight';
+const SESSION_SUPERSEDED_MESSAGE = 'Session changed while refresh was in flight';
 
 /**
  * The session, the user scope or the base URL changed under an operation.
@@ -73,12 +73,4 @@ export function authOperationInProgressError(): ApiError {
 /** The account deletion reply did not confirm the deletion. */
 export function accountDeletionFailedError(): ApiError {
   return new ApiError(translateApp('deleteAccountFailed'), 502, 'unknown_error');
-}
-
-export function isApiError(error: unknown): error is ApiError {
-  return error instanceof ApiError;
-}
-
-export function isSessionSupersededError(error: unknown): error is SessionSupersededError {
-  return error instanceof SessionSupersededError;
 }

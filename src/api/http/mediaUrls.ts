@@ -2,6 +2,7 @@
  * Server media paths to absolute URLs. Private media live under the base's
  * "/api/files/" path and carry the bearer token; nothing else ever gets it.
  */
+import { AppError } from '../../core/errors';
 import { getBaseUrl, getBaseUrlSync } from './baseUrl';
 import { ensureFreshAccessToken } from './client';
 import { SessionSupersededError } from './errors';
@@ -86,7 +87,7 @@ export async function authenticatedDownloadOptions(
   const base = await getBaseUrl();
   assertUserScopeCurrent(fence);
   if (!url || resolvePrivateMediaUrl(url, base) !== url) {
-    throw new Error('Refusing authenticated download outside the private media endpoint');
+    throw new AppError('download_outside_private_media', 'Refusing authenticated download outside the private media endpoint');
   }
   const token = await ensureFreshAccessToken();
   assertUserScopeCurrent(fence);

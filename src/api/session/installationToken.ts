@@ -2,6 +2,7 @@
  * The installation token that proves to one server that guest sessions come
  * from the same installation. One per server, made once, never replaced.
  */
+import { AppError } from '../../core/errors';
 
 export interface InstallationTokenStorage {
   read(key: string): Promise<string | null>;
@@ -37,7 +38,7 @@ export class InstallationCapabilityStore {
     if (stored !== null) {
       // A damaged token is not replaced: a new one would be a new installation.
       if (TOKEN_PATTERN.test(stored)) return stored;
-      throw new Error('Installation proof unavailable');
+      throw new AppError('installation_proof_unavailable', 'Installation proof unavailable');
     }
     let bytes: unknown;
     try {
@@ -45,7 +46,7 @@ export class InstallationCapabilityStore {
     } catch {
       bytes = null;
     }
-    if (!(bytes instanceof Uint8Array) || bytes.length !== 32) throw new Error('Secure randomness unavailable');
+    if (!(bytes instanceof Uint8Array) || bytes.length !== 32) throw new AppError('secure_randomness_unavailable', 'Secure randomness unavailable');
     const token = [...bytes].map((byte) => byte.toString(16).padStart(2, '0')).join('');
     await this.storage.write(key, token);
     return token;

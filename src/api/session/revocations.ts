@@ -1,4 +1,5 @@
 /** Server-side revocations of logged-out sessions, kept until the server confirms them. */
+import { isRecord } from '../../core/guards';
 import { platform } from '../../platform';
 
 export interface PendingRevocation {
@@ -18,9 +19,8 @@ export interface RevocationStorage {
 
 export const MAX_PENDING_REVOCATIONS = 8;
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+/** Where a logged-out token is revoked, below the base of the server that issued it. */
+export const REVOCATION_ROUTE = '/api/auth/revoke-session';
 
 function normalizeRevocation(value: unknown): PendingRevocation | null {
   if (!isRecord(value)) return null;
@@ -32,7 +32,7 @@ function normalizeRevocation(value: unknown): PendingRevocation | null {
   return { id, accessToken, sessionExpiresAt: expiry, issuerBase };
 }
 
-export function parseRevocationList(text: string | null): PendingRevocation[] {
+function parseRevocationList(text: string | null): PendingRevocation[] {
   if (text === null || text === '') return [];
   let parsed: unknown;
   try {
@@ -128,7 +128,7 @@ export interface CapturedLogoutRequest {
 
 export function buildCapturedLogoutRequest(issuerBase: string, captured: { accessToken: string }): CapturedLogoutRequest {
   return {
-    url: `${issuerBase}/api/auth/revoke-session`,
+    url: `${issuerBase}${REVOCATION_ROUTE}`,
     method: 'POST',
     headers: { Authorization: `Bearer ${captured.accessToken}` },
   };

@@ -95,7 +95,7 @@ describe('normalizeSession', () => {
   });
 
   it('refuses a reply that fails validation', () => {
-    expect(() => m.normalizeSession(reply({ access_expires_in: 0 }), null)).toThrow('Invalid account session');
+    expect(() => m.normalizeSession(reply({ access_expires_in: 0 }), null)).toThrow(expect.objectContaining({ code: 'invalid_session', message: 'Invalid account session' }));
   });
 
   it('keeps a session with an absurdly long lifetime across a restart', async () => {
@@ -258,7 +258,7 @@ describe('stores and clears', () => {
     await m.clearSession();
     expect(await m.storeSessionIfCurrent(reply(), snapshot)).toBeNull();
     expect(m.getSessionSync()).toBeNull();
-    await expect(m.storeSessionIfCurrent(reply({ access_expires_in: 0 }), snapshot)).rejects.toThrow('Invalid account session');
+    await expect(m.storeSessionIfCurrent(reply({ access_expires_in: 0 }), snapshot)).rejects.toMatchObject({ code: 'invalid_session', message: 'Invalid account session' });
   });
 
   it('clearSessionIfCurrent refuses a snapshot taken before invalidateSessionGeneration', async () => {
@@ -440,7 +440,7 @@ describe('installation tokens', () => {
   it.each([['ABAB'.repeat(16)], ['ab'.repeat(31)], [' ' + 'ab'.repeat(32)]])('refuses the malformed stored value %j and never replaces it', async (bad) => {
     const { store: tokens, data } = store();
     data.set(key, bad);
-    await expect(tokens.get(key)).rejects.toThrow('Installation proof unavailable');
+    await expect(tokens.get(key)).rejects.toMatchObject({ code: 'installation_proof_unavailable', message: 'Installation proof unavailable' });
     expect(data.get(key)).toBe(bad);
   });
 
@@ -452,7 +452,7 @@ describe('installation tokens', () => {
     }],
   ])('refuses %s of randomness and stores nothing', async (_name, randomBytes) => {
     const { store: tokens, data } = store(randomBytes);
-    await expect(tokens.get(key)).rejects.toThrow('Secure randomness unavailable');
+    await expect(tokens.get(key)).rejects.toMatchObject({ code: 'secure_randomness_unavailable', message: 'Secure randomness unavailable' });
     expect(data.size).toBe(0);
   });
 

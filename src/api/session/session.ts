@@ -3,25 +3,16 @@
  * the secure store so it survives a restart. Every change goes through the
  * versioned store, which bumps its generation and tells the listeners.
  */
+import { AppError } from '../../core/errors';
+import { isRecord } from '../../core/guards';
 import { platform } from '../../platform';
 import { SessionSupersededError } from '../http/errors';
 import { InstallationCapabilityStore } from './installationToken';
 import { PendingRevocationQueue, type PendingRevocation } from './revocations';
 import { VersionedSessionStore, type VersionedSnapshot } from './sessionStore';
 
-export { VersionedSessionStore, type VersionedSessionStoreOptions, type VersionedSnapshot } from './sessionStore';
-export {
-  PendingRevocationQueue,
-  MAX_PENDING_REVOCATIONS,
-  buildCapturedLogoutRequest,
-  canonicalRevocationBase,
-  isAllowedRevocationIssuer,
-  shouldRemoveRevocation,
-  type CapturedLogoutRequest,
-  type PendingRevocation,
-  type RevocationStorage,
-} from './revocations';
-export { InstallationCapabilityStore, INSTALLATION_KEY_PREFIX, type InstallationTokenStorage } from './installationToken';
+export { buildCapturedLogoutRequest, isAllowedRevocationIssuer, shouldRemoveRevocation, type PendingRevocation } from './revocations';
+export { InstallationCapabilityStore, INSTALLATION_KEY_PREFIX } from './installationToken';
 
 export type SessionRole = 'user' | 'admin';
 export type AccountType = 'guest' | 'registered';
@@ -83,6 +74,11 @@ export const PENDING_REVOCATIONS_KEY = 'oskel.auth.pending_revocations.v1';
 export const LEGACY_SESSION_KEYS = ['api_token', 'presets_cache_v1', 'pending_jobs_v1'] as const;
 export const INVALID_SESSION_MESSAGE = 'Invalid account session';
 
+/** A reply or stored value that is no valid account session. */
+export function invalidSessionError(): AppError {
+  return new AppError('invalid_session', INVALID_SESSION_MESSAGE);
+}
+
 export const ONBOARDING_EVENTS = [
   'onboarding_viewed',
   'onboarding_dismissed',
@@ -93,10 +89,6 @@ export const ONBOARDING_EVENTS = [
 ] as const;
 
 export type OnboardingEvent = (typeof ONBOARDING_EVENTS)[number];
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function isNonEmptyText(value: unknown): value is string {
   return typeof value === 'string' && value.length > 0;
@@ -139,7 +131,7 @@ function expiryAfter(now: number, seconds: number): number {
  * keeps the held refresh expiry, so it never extends it.
  */
 export function normalizeSession(reply: unknown, held: AuthSession | null, now: number = platform.clock.now()): AuthSession {
-  if (!isAuthSession(reply)) throw new Error(INVALID_SESSION_MESSAGE);
+  if (!isAuthSession(reply)) throw invalidSessionError();
   const keepRefreshExpiry =
     held !== null && held.refresh_token === reply.refresh_token && typeof held.refresh_expires_at === 'number';
   return {

@@ -10,6 +10,7 @@
  * - a clear sets the tombstone before it deletes, so a clear whose delete
  *   failed still comes up empty at the next start.
  */
+import { AppError } from '../../core/errors';
 
 export interface StoredIdentity {
   userId: string | null;
@@ -33,6 +34,15 @@ export interface VersionedSessionStoreOptions<T> {
 }
 
 const ignore = (): void => undefined;
+
+/** A clear whose tombstone and delete both failed: the next start may find the value again. */
+export class SessionClearNotPersistedError extends AggregateError {
+  readonly code = 'session_clear_not_persisted';
+
+  constructor(errors: unknown[], cause: unknown) {
+    super(errors, 'Unable to persist session revocation', { cause });
+  }
+}
 
 export class VersionedSessionStore<T> {
   private current: T | null = null;
@@ -94,7 +104,7 @@ export class VersionedSessionStore<T> {
     let tombstoneSet = false;
     let tombstoneError: unknown = null;
     if (!writeTombstone) {
-      tombstoneError = new Error('Revocation tombstone storage is not configured');
+      tombstoneError = new AppError('tombstone_not_configured', 'Revocation tombstone storage is not configured');
     } else {
       try {
         await writeTombstone(true);
@@ -109,7 +119,7 @@ export class VersionedSessionStore<T> {
     } catch (deleteError) {
       // The tombstone alone keeps the next start signed out.
       if (tombstoneSet) return;
-      throw new AggregateError([tombstoneError, deleteError], 'Unable to persist session revocation', { cause: deleteError });
+      throw new SessionClearNotPersistedError([tombstoneError, deleteError], deleteError);
     }
     if (writeTombstone) {
       try {

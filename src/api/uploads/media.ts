@@ -38,7 +38,7 @@ export function hasNoAudio(uri: unknown): boolean {
   return uri === undefined || uri === null || uri === '';
 }
 
-export function usesOwnerRoot(job: { localUri?: unknown; audioUri?: unknown }, ownerRoot: string): boolean {
+function usesOwnerRoot(job: { localUri?: unknown; audioUri?: unknown }, ownerRoot: string): boolean {
   return isOwnedUri(job.localUri, ownerRoot) && (hasNoAudio(job.audioUri) || isOwnedUri(job.audioUri, ownerRoot));
 }
 

@@ -180,7 +180,7 @@ describe('writes wait for the stored list', () => {
     const { queue, scope } = await modules();
     testPlatform().kv.failures.failOnce('getItem', { key: 'pending_jobs_v2:u1' });
 
-    await expect(queue.addPendingJob(capture('u1', 2), scope())).rejects.toThrow('Unable to persist pending upload');
+    await expect(queue.addPendingJob(capture('u1', 2), scope())).rejects.toMatchObject({ code: 'pending_persist_failed', message: 'Unable to persist pending upload' });
     expect(testPlatform().kv.data.get('pending_jobs_v2:u1')).toBe(text);
 
     await queue.hydratePendingJobs();
@@ -242,7 +242,7 @@ describe('guest sign-in readiness', () => {
     const job = capture('g1', 1);
     await queue.hydratePendingJobs();
     testPlatform().kv.failures.failOnce('setItem', { key: 'pending_jobs_v2:g1' });
-    await expect(queue.addPendingJob(job, scope())).rejects.toThrow('Unable to persist pending upload');
+    await expect(queue.addPendingJob(job, scope())).rejects.toMatchObject({ code: 'pending_persist_failed', message: 'Unable to persist pending upload' });
 
     await expect(account.assertGuestLoginReady()).rejects.toMatchObject({ code: 'guest_uploads_pending' });
     await queue.discardPendingJobForOwner(job, scope());
@@ -269,11 +269,9 @@ describe('list changes', () => {
   it('refuses media outside the owner folder', async () => {
     const { queue, scope } = await modules();
     const foreign = { ...capture('u1', 1), localUri: testPlatform().fs.seedFile(ownedUri('u2', 'x.jpg')) };
-    await expect(queue.addPendingJob(foreign, scope())).rejects.toThrow('Pending media is outside the current user owner root');
+    await expect(queue.addPendingJob(foreign, scope())).rejects.toMatchObject({ code: 'pending_media_outside', message: 'Pending media is outside the current user owner root' });
     await queue.addPendingJob(capture('u1', 2), scope());
-    await expect(queue.updatePendingJob(id(2), { audioUri: `${ROOT}u1/../u2/a.m4a` }, scope())).rejects.toThrow(
-      'Pending media is outside the current user owner root',
-    );
+    await expect(queue.updatePendingJob(id(2), { audioUri: `${ROOT}u1/../u2/a.m4a` }, scope())).rejects.toMatchObject({ code: 'pending_media_outside', message: 'Pending media is outside the current user owner root' });
   });
 
   it('a failed update write restores the previous entry; a failed removal puts the entry back', async () => {
@@ -283,14 +281,12 @@ describe('list changes', () => {
     const kv = testPlatform().kv;
 
     kv.failures.failOnce('setItem', { key: 'pending_jobs_v2:u1' });
-    await expect(queue.updatePendingJob(id(1), { uploadState: 'failed', error: 'x' }, scope())).rejects.toThrow(
-      'Unable to persist pending upload',
-    );
+    await expect(queue.updatePendingJob(id(1), { uploadState: 'failed', error: 'x' }, scope())).rejects.toMatchObject({ code: 'pending_persist_failed', message: 'Unable to persist pending upload' });
     expect(queue.getPendingJobs()[1]).toMatchObject({ uploadState: 'uploading' });
     expect(queue.getPendingJobs()[1]!.error).toBeUndefined();
 
     kv.failures.failOnce('setItem', { key: 'pending_jobs_v2:u1' });
-    await expect(queue.removePendingJob(id(2), scope())).rejects.toThrow('Unable to persist pending upload removal');
+    await expect(queue.removePendingJob(id(2), scope())).rejects.toMatchObject({ code: 'pending_removal_failed', message: 'Unable to persist pending upload removal' });
     expect(queue.getPendingJobs().map((entry) => entry.clientJobId)).toEqual([id(2), id(1)]);
     expect(storedIds('u1')).toEqual([id(2), id(1)]);
   });
@@ -303,7 +299,7 @@ describe('list changes', () => {
     const failing = queue.removePendingJob(id(1), scope()).catch((error: unknown) => error);
     await queue.removePendingJob(id(3), scope());
     await queue.removePendingJob(id(2), scope()).catch(() => undefined);
-    expect(await failing).toMatchObject({ message: 'Unable to persist pending upload removal' });
+    expect(await failing).toMatchObject({ code: 'pending_removal_failed', message: 'Unable to persist pending upload removal' });
     expect(queue.getPendingJobs().map((entry) => entry.clientJobId)).toEqual([id(1)]);
   });
 
@@ -323,7 +319,7 @@ describe('list changes', () => {
     expect(queue.getPendingJobs().map((entry) => entry.localUri)).toEqual([mine.localUri]);
     expect(testPlatform().fs.listAll()).not.toContain(job.localUri);
     expect(testPlatform().fs.listAll()).toContain(mine.localUri);
-    await expect(queue.discardPendingJobForOwner(job, { userId: '../u2', generation: 0 })).rejects.toThrow('Unsafe pending-job owner');
+    await expect(queue.discardPendingJobForOwner(job, { userId: '../u2', generation: 0 })).rejects.toMatchObject({ code: 'unsafe_owner_path', message: 'Unsafe pending-job owner' });
   });
 
   it.each([
@@ -344,7 +340,7 @@ describe('refusals', () => {
   it('a retry of an id without an owned entry fails and sends nothing', async () => {
     const { queue, scope } = await modules();
     await queue.addPendingJob(capture('u1', 1), scope());
-    await expect(queue.retryPendingJob({ clientJobId: id(2) })).rejects.toThrow('Pending upload is not owned by the current account');
+    await expect(queue.retryPendingJob({ clientJobId: id(2) })).rejects.toMatchObject({ code: 'pending_not_owned', message: 'Pending upload is not owned by the current account' });
     expect(testPlatform().http.requests).toEqual([]);
   });
 

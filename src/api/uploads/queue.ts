@@ -22,6 +22,7 @@
  * - A restored entry never comes back as "uploading": nothing is sent twice
  *   without the user asking.
  */
+import { AppError } from '../../core/errors';
 import { isRecord } from '../../core/guards';
 import { platform } from '../../platform';
 import { isSafeOwnedPathSegment, OwnedPathError } from '../../storage/ownedPaths';
@@ -112,7 +113,7 @@ function noteRemovedDuringLoad(userId: string, clientJobId: string): void {
 
 // ---- entries ----
 
-export function copyEntry(entry: PendingJob): PendingJob {
+function copyEntry(entry: PendingJob): PendingJob {
   return { ...entry, assetIds: [...entry.assetIds] };
 }
 
@@ -260,14 +261,14 @@ export async function hydratePendingJobs(): Promise<void> {
 
 export async function addPendingJob(job: NewPendingJob, scope: UserScopeSnapshot = captureUserScopeSnapshot()): Promise<void> {
   if (!isUserScopeSnapshotCurrent(scope)) return;
-  if (!(await pendingJobUsesOwnerRoot(job, scope.userId))) throw new Error(PENDING_MEDIA_OUTSIDE_MESSAGE);
+  if (!(await pendingJobUsesOwnerRoot(job, scope.userId))) throw new AppError('pending_media_outside', PENDING_MEDIA_OUTSIDE_MESSAGE);
   if (!isUserScopeSnapshotCurrent(scope)) return;
   const entry: PendingJob = { ...job, assetIds: [...job.assetIds], uploadState: job.uploadState ?? 'uploading' };
   const index = indexOfEntry(pendingList, job.clientJobId);
   const rest = index < 0 ? pendingList : pendingList.filter((_, position) => position !== index);
   pendingList = [entry, ...rest];
   // On failure the entry stays in memory; the caller discards it for its owner.
-  if (!(await persistPendingJobs(scope))) throw new Error(PENDING_PERSIST_FAILED_MESSAGE);
+  if (!(await persistPendingJobs(scope))) throw new AppError('pending_persist_failed', PENDING_PERSIST_FAILED_MESSAGE);
   emitPendingJobs();
 }
 
@@ -291,7 +292,7 @@ export async function updatePendingJob(
   const current = pendingList.find((entry) => entry.clientJobId === clientJobId);
   if (current === undefined) return;
   const updated = applyPatch(current, patch);
-  if (!(await pendingJobUsesOwnerRoot(updated, scope.userId))) throw new Error(PENDING_MEDIA_OUTSIDE_MESSAGE);
+  if (!(await pendingJobUsesOwnerRoot(updated, scope.userId))) throw new AppError('pending_media_outside', PENDING_MEDIA_OUTSIDE_MESSAGE);
   if (!isUserScopeSnapshotCurrent(scope)) return;
   // It may have moved while the test waited.
   const index = indexOfEntry(pendingList, clientJobId);
@@ -303,7 +304,7 @@ export async function updatePendingJob(
       const at = indexOfEntry(pendingList, clientJobId);
       if (at >= 0) pendingList = pendingList.map((entry, position) => (position === at ? previous : entry));
     }
-    throw new Error(PENDING_PERSIST_FAILED_MESSAGE);
+    throw new AppError('pending_persist_failed', PENDING_PERSIST_FAILED_MESSAGE);
   }
   emitPendingJobs();
 }
@@ -320,7 +321,7 @@ export async function removePendingJob(clientJobId: string, scope: UserScopeSnap
       const at = Math.min(index, pendingList.length);
       pendingList = [...pendingList.slice(0, at), removed, ...pendingList.slice(at)];
     }
-    throw new Error(PENDING_REMOVAL_FAILED_MESSAGE);
+    throw new AppError('pending_removal_failed', PENDING_REMOVAL_FAILED_MESSAGE);
   }
   emitPendingJobs();
 }

@@ -1,4 +1,5 @@
 /** A failed upload sent again: the same client job id, so the server makes at most one job. */
+import { AppError } from '../../core/errors';
 import { errorText } from '../../core/guards';
 import { createJob } from '../endpoints/jobs';
 import { getDefaultResolution } from '../../storage/localSettings';
@@ -15,7 +16,7 @@ export async function retryPendingJob(job: Pick<PendingJob, 'clientJobId'>): Pro
   const ownerRoot = await ensurePendingMediaDirectory(scope.userId);
   assertUserScopeCurrent(scope);
   const canonical = selectOwnedCanonicalPendingJob(getPendingJobs(), job.clientJobId, ownerRoot);
-  if (canonical === null) throw new Error(PENDING_NOT_OWNED_MESSAGE);
+  if (canonical === null) throw new AppError('pending_not_owned', PENDING_NOT_OWNED_MESSAGE);
   const entry = canonical;
   const { clientJobId } = entry;
   try {
