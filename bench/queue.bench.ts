@@ -32,6 +32,7 @@ function clientJobId(n: number): string {
 export default async function queueBench(): Promise<void> {
   const memory = createMemoryPlatform();
   installPlatform(memory);
+  (await import('../src/api/wiring')).wireApp();
   const session = await import('../src/api/session/session');
   const queue = await import('../src/api/uploads');
   const userScope = await import('../src/api/session/userScope');

@@ -90,6 +90,7 @@ export default async function requestBench(): Promise<void> {
     installPlatform({ ...memory, http });
     memory.build.value.extra = { cameraServerUrl: server.url };
     // Loaded after the platform is in place: the client reads the build settings at load.
+    (await import('../src/api/wiring')).wireApp();
     const client = await import('../src/api/http/client');
     const session = await import('../src/api/session/session');
 

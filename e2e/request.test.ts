@@ -89,6 +89,7 @@ beforeAll(async () => {
   const memory = createMemoryPlatform();
   memory.build.value.extra = { cameraServerUrl: `${server.url}/camera` };
   installPlatform({ ...memory, http: pageHttp() });
+  (await import('../src/api/wiring')).wireApp();
   client = await import('../src/api/http/client');
   const session = await import('../src/api/session/session');
   await session.storeSession({
