@@ -5,7 +5,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { testPlatform } from '../test/setup';
 import { useCurrentRoute, useFocusEffect, useIsFocused, useNavigation, useRoute, useScreenOptions, type NavigationActions } from './hooks';
 import { NavigationContainer } from './NavigationContainer';
-import { StackNavigator, type RouteDefinition } from './StackNavigator';
+import { lazyScreen, StackNavigator, type RouteDefinition } from './StackNavigator';
 
 const NAMES = ['index', 'gallery', 'result/[id]', 'login'];
 
@@ -193,5 +193,43 @@ describe('StackNavigator', () => {
         </NavigationContainer>,
       ),
     ).toThrow(/outside a screen/);
+  });
+
+  it('loads a lazy screen when its route is first shown, under a header that stands meanwhile, and keeps it mounted', async () => {
+    let release!: () => void;
+    const load = vi.fn(
+      () =>
+        new Promise<{ default: () => ReactNode }>((resolve) => {
+          release = () => resolve({ default: () => <Text>lazy gallery</Text> });
+        }),
+    );
+    const LazyGallery = lazyScreen(load);
+    const routes: RouteDefinition[] = [ROUTES[0]!, { name: 'gallery', component: LazyGallery, options: { title: 'Gallery' } }];
+    function LazyRoot() {
+      actions = useNavigation();
+      return <StackNavigator routes={[...routes]} rebuildKey="k" backLabel="Back" />;
+    }
+    const view = render(
+      <NavigationContainer routeNames={NAMES}>
+        <LazyRoot />
+      </NavigationContainer>,
+    );
+    expect(load).not.toHaveBeenCalled();
+
+    act(() => nav().push('/gallery'));
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('heading', { name: 'Gallery' })).toBeInTheDocument();
+    expect(screen.queryByText('lazy gallery')).toBeNull();
+    await act(async () => release());
+    expect(await screen.findByText('lazy gallery')).toBeInTheDocument();
+
+    // A new route table (a language change renews the titles) keeps the loaded screen.
+    view.rerender(
+      <NavigationContainer routeNames={NAMES}>
+        <LazyRoot />
+      </NavigationContainer>,
+    );
+    expect(screen.getByText('lazy gallery')).toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useMemo, type ComponentType } from 'react';
+import { lazy, Suspense, useLayoutEffect, useMemo, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { colors } from '../ui/theme';
 import { ScreenContext, useNavigator, useNavigatorState } from './context';
@@ -8,6 +8,7 @@ import type { ScreenOptions } from './types';
 
 export interface RouteDefinition {
   name: string;
+  /** The screen; a `lazyScreen` loads its code the first time its route is shown. */
   component: ComponentType;
   /** The route table's options; a screen's own options override them. */
   options?: ScreenOptions;
@@ -22,6 +23,16 @@ export interface StackNavigatorProps {
   rebuildKey: string;
   /** Accessibility label of the header's back button. */
   backLabel: string;
+}
+
+/**
+ * A screen whose code is loaded when its route is first shown, so each such
+ * route is a chunk of its own and the start screen loads only what it needs.
+ * Make it once, at module level: a new one per render would mount the screen
+ * afresh each time.
+ */
+export function lazyScreen(load: () => Promise<{ default: ComponentType }>): ComponentType {
+  return lazy(load);
 }
 
 /**
@@ -85,7 +96,10 @@ function Screen({ navigator, entry, focused, route, options, canGoBack, backLabe
           <HeaderBar title={merged.title} onBack={canGoBack ? () => navigator.back() : undefined} backLabel={backLabel} />
         )}
         <View style={styles.content}>
-          <Component />
+          {/* The header stands while a lazy screen's code loads; the screen area stays empty. */}
+          <Suspense fallback={null}>
+            <Component />
+          </Suspense>
         </View>
       </View>
     </ScreenContext.Provider>

@@ -1,5 +1,5 @@
 export { NavigationContainer, type NavigationContainerProps } from './NavigationContainer';
-export { StackNavigator, type RouteDefinition, type StackNavigatorProps } from './StackNavigator';
+export { lazyScreen, StackNavigator, type RouteDefinition, type StackNavigatorProps } from './StackNavigator';
 export { HeaderBar, type HeaderBarProps } from './HeaderBar';
 export {
   useCurrentRoute,

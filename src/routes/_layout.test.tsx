@@ -173,17 +173,23 @@ describe('the stack', () => {
     act(() => actions!.push(path));
     await waitFor(() => expect(guard()).toBeNull());
     await waitFor(() => expect(history().path).toBe(path));
-    if (title === null) expect(headings()).toHaveLength(1);
-    else expect(headings()).toEqual([title, title]);
+    // Each route but the camera loads its code when it is first shown.
+    if (title === null) {
+      await waitFor(() => expect(heading(path === '/' ? 'Oskel' : 'Plaza')).not.toBeNull());
+      expect(headings()).toHaveLength(1);
+    } else await waitFor(() => expect(headings()).toEqual([title, title]));
   });
 
   it('hides the header of the sign-in screens', async () => {
     const app = await openApp('http://localhost/', 'guest');
     renderRoot(app);
     await waitFor(() => expect(heading('Oskel')).not.toBeNull());
+    const titles = { '/login': 'Sign in', '/register': 'Create account', '/reset-password': 'Reset password' };
     for (const path of ['/login', '/register', '/reset-password'] as const) {
       act(() => actions!.replace(path));
       await waitFor(() => expect(history().path).toBe(path));
+      // Once the screen's code has loaded, its own title is the only heading.
+      await waitFor(() => expect(heading(titles[path])).not.toBeNull());
       expect(headings()).toHaveLength(1);
     }
   });

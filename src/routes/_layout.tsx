@@ -13,6 +13,7 @@ import { installDiagnosticLifecycle, recordDiagnostic } from '../diagnostics';
 import { I18nProvider, useI18n, type CopyKey } from '../i18n';
 import { DialogHost } from '../components/DialogHost';
 import {
+  lazyScreen,
   NavigationContainer,
   StackNavigator,
   useCurrentRoute,
@@ -20,22 +21,25 @@ import {
   type RouteDefinition,
 } from '../navigation';
 import { redirectPageAddress } from './+native-intent';
-import AssetNewScreen from './asset-new';
-import AssetsScreen from './assets';
-import CheckoutScreen from './checkout';
-import GalleryScreen from './gallery';
 import CameraScreen from './index';
-import LoginScreen from './login';
 import { accountKind, isAuthRoute, resolvePaymentAwareAuthRedirect, showsGuardView, stackKey } from './navigationGuard';
-import PaymentSuccessScreen from './payment-success';
-import PlazaScreen from './plaza';
-import PresetEditScreen from './preset-edit';
-import PresetsScreen from './presets';
-import RegisterScreen from './register';
-import ResetPasswordScreen from './reset-password';
-import ResultScreen from './result/[id]';
-import SettingsScreen from './settings';
-import StoreScreen from './store';
+
+// The start route comes with the layout; every other route is a chunk of its
+// own, loaded when it is first shown.
+const LoginScreen = lazyScreen(() => import('./login'));
+const RegisterScreen = lazyScreen(() => import('./register'));
+const ResetPasswordScreen = lazyScreen(() => import('./reset-password'));
+const GalleryScreen = lazyScreen(() => import('./gallery'));
+const ResultScreen = lazyScreen(() => import('./result/[id]'));
+const AssetsScreen = lazyScreen(() => import('./assets'));
+const AssetNewScreen = lazyScreen(() => import('./asset-new'));
+const PresetsScreen = lazyScreen(() => import('./presets'));
+const PresetEditScreen = lazyScreen(() => import('./preset-edit'));
+const SettingsScreen = lazyScreen(() => import('./settings'));
+const StoreScreen = lazyScreen(() => import('./store'));
+const CheckoutScreen = lazyScreen(() => import('./checkout'));
+const PaymentSuccessScreen = lazyScreen(() => import('./payment-success'));
+const PlazaScreen = lazyScreen(() => import('./plaza'));
 
 interface StackRoute {
   name: string;
