@@ -1,82 +1,107 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
-import { useEffect, type ReactNode } from 'react';
+import { useEffect } from 'react';
+import { Text } from 'react-native';
 import { describe, expect, it } from 'vitest';
 import { resetApiModules } from '../test/apiModules';
+import { playCatalogReply } from '../test/playBilling';
 import { testPlatform } from '../test/setup';
+import { sessionReply, TEST_BASE } from '../test/signedIn';
 
-const BASE = 'https://api.example.com/camera';
-const registered = (id: string) => ({ id, email: `${id}@example.com`, role: 'user', account_type: 'registered' });
-const guest = { id: 'g1', email: null, role: 'user', account_type: 'guest' };
-
-function reply(user: Record<string, unknown>) {
-  return { user, access_token: `access-${String(user.id)}`, refresh_token: `refresh-${String(user.id)}`, access_expires_in: 900, refresh_expires_in: 86_400 };
-}
-
-/** A fresh run on a build of the given channel; the store provider records each user it was built for. */
-async function freshRun(channel: string, withProvider: boolean) {
-  testPlatform().build.value.extra = { cameraServerUrl: BASE, distributionChannel: channel };
-  testPlatform().http.on('GET', '/camera/api/auth/me', { networkError: true });
-  testPlatform().http.on('POST', '/camera/api/auth/guest', { networkError: true });
+/**
+ * A fresh run on a build of the given channel, with the server's Play
+ * endpoints answering per bearer token. The screens below the gates count
+ * their mounts and show the billing context they see.
+ */
+async function freshRun(channel: string) {
+  testPlatform().build.value.extra = { cameraServerUrl: TEST_BASE, distributionChannel: channel };
+  const http = testPlatform().http;
+  http.on('GET', '/camera/api/auth/me', { networkError: true });
+  http.on('POST', '/camera/api/auth/guest', { networkError: true });
+  http.on('GET', '/camera/api/play/products', (request) => ({
+    body: playCatalogReply({ obfuscated_account_id: (request.header('authorization') ?? '').endsWith('u2') ? 'b'.repeat(64) : 'a'.repeat(64) }),
+  }));
+  http.on('GET', '/camera/api/credits', { body: { remaining_photos: 12, approximate_rolls: 0.33, reserved_photos: 0 } });
   await resetApiModules();
   const gates = await import('./BillingGates');
+  const { useGooglePlayBilling } = await import('./GooglePlayBillingProvider');
   const { AuthProvider } = await import('../auth/AuthProvider');
+  const { I18nProvider } = await import('../i18n');
   const session = await import('../api/session/session');
-  const built: string[] = [];
-  if (withProvider) {
-    gates.installGooglePlayBillingProvider(function StoreProvider({ children }: { children?: ReactNode }) {
-      const held = session.getSessionSync()?.user.id ?? '-';
-      // Once per provider built: a provider that merely re-renders for another user records nothing.
-      useEffect(() => {
-        built.push(held);
-        // eslint-disable-next-line react-hooks/exhaustive-deps
-      }, []);
-      return <>{children}</>;
-    });
+  const mounts = { count: 0 };
+  const seen: Array<ReturnType<typeof useGooglePlayBilling>> = [];
+
+  function Screens() {
+    const billing = useGooglePlayBilling();
+    seen.push(billing);
+    useEffect(() => {
+      mounts.count += 1;
+    }, []);
+    return <Text>{billing === null ? 'no billing' : `billing for ${billing.catalog?.obfuscated_account_id.slice(0, 1) ?? '-'}`}</Text>;
   }
+
   const view = () =>
     render(
-      <AuthProvider>
-        <gates.GooglePlayBillingGate>
-          <gates.AppleBillingGate>
-            <span>screens</span>
-          </gates.AppleBillingGate>
-        </gates.GooglePlayBillingGate>
-      </AuthProvider>,
+      <I18nProvider>
+        <AuthProvider>
+          <gates.GooglePlayBillingGate>
+            <gates.AppleBillingGate>
+              <Screens />
+            </gates.AppleBillingGate>
+          </gates.GooglePlayBillingGate>
+        </AuthProvider>
+      </I18nProvider>,
     );
-  return { session, built, view };
+  const signIn = (userId: string, kind: 'guest' | 'registered' = 'registered') =>
+    act(async () => {
+      await session.storeSession(sessionReply(userId, kind));
+    });
+  return { view, signIn, mounts, seen };
 }
 
 describe('the billing gates', () => {
   it.each([
     ['a direct build', 'direct', true],
     ['a Google Play build without the purchase service', 'google-play', false],
-  ])('render the screens as they are on %s', async (_name, channel, withProvider) => {
-    const run = await freshRun(channel, withProvider);
+  ])('give no billing context on %s', async (_name, channel, present) => {
+    const run = await freshRun(channel);
+    testPlatform().purchases.present = present;
     run.view();
-    expect(screen.getByText('screens')).toBeInTheDocument();
-    await act(async () => {
-      await run.session.storeSession(reply(registered('u1')));
-    });
-    expect(screen.getByText('screens')).toBeInTheDocument();
-    expect(run.built).toEqual([]);
+    await run.signIn('u1');
+    expect(await screen.findByText('no billing')).toBeInTheDocument();
+    expect(testPlatform().purchases.connections).toEqual([]);
+    expect(testPlatform().http.requestsTo('GET', '/camera/api/play/products')).toEqual([]);
   });
 
-  it('give each registered user of a Google Play build a store provider of their own, and none to a guest', async () => {
-    const run = await freshRun('google-play', true);
+  it('give each registered member of a Google Play build billing of their own, none to a guest, and never remount the screens', async () => {
+    const run = await freshRun('google-play');
     run.view();
     // Nothing waits for the store: the screens draw before any session exists.
-    expect(screen.getByText('screens')).toBeInTheDocument();
-    await act(async () => {
-      await run.session.storeSession(reply(guest));
-    });
-    expect(run.built).toEqual([]);
-    await act(async () => {
-      await run.session.storeSession(reply(registered('u1')));
-    });
-    await act(async () => {
-      await run.session.storeSession(reply(registered('u2')));
-    });
-    await waitFor(() => expect(run.built).toEqual(['u1', 'u2']));
-    expect(screen.getByText('screens')).toBeInTheDocument();
+    expect(screen.getByText('no billing')).toBeInTheDocument();
+    await run.signIn('g1', 'guest');
+    expect(screen.getByText('no billing')).toBeInTheDocument();
+
+    await run.signIn('u1');
+    expect(await screen.findByText('billing for a')).toBeInTheDocument();
+    const [first] = testPlatform().purchases.connections;
+    expect(first?.ended).toBe(false);
+
+    await run.signIn('u2');
+    expect(await screen.findByText('billing for b')).toBeInTheDocument();
+    expect(first?.ended).toBe(true);
+    expect(testPlatform().purchases.active).toHaveLength(1);
+    expect(run.mounts.count).toBe(1);
+  });
+
+  it('offer operations that keep their identity while the state changes', async () => {
+    const run = await freshRun('google-play');
+    run.view();
+    await run.signIn('u1');
+    await screen.findByText('billing for a');
+    await waitFor(() => expect(run.seen.at(-1)?.restoring).toBe(false));
+    const contexts = run.seen.filter((value) => value !== null);
+    expect(new Set(contexts).size).toBeGreaterThan(2);
+    for (const name of ['reload', 'reconnect', 'buy', 'restore'] as const) {
+      expect(new Set(contexts.map((value) => value![name])).size).toBe(1);
+    }
   });
 });

@@ -12,6 +12,7 @@
  */
 import type { AppleCatalog, AppleCatalogProduct, AppleClaim, AppleConfirmation } from '../api/endpoints/commerce';
 import { isRecord } from '../core/guards';
+import type { GooglePlayBillingContext } from './googlePlayBilling';
 
 export const APPLE_BUNDLE_ID = 'com.oskelcamera.oskel';
 
@@ -42,6 +43,16 @@ export interface AppleStoreProductRecord {
   typeIOS?: unknown;
   displayPrice?: unknown;
 }
+
+/**
+ * What an App Store provider would offer the App Store film store: the
+ * Google Play context's fields and operations, with the App Store catalogue
+ * and store products.
+ */
+export type AppleBillingContext = Omit<GooglePlayBillingContext, 'catalog' | 'storeProducts'> & {
+  catalog: AppleCatalog | null;
+  storeProducts: readonly AppleStoreProductRecord[];
+};
 
 export interface ApplePurchaseHandlers {
   /** Whether the user scope the transaction belongs to still holds. */
