@@ -316,6 +316,60 @@ describe('store purchases', () => {
   });
 });
 
+describe('store verdicts on command', () => {
+  const claim = { product_id: 'oskel_film_36', purchase_token: 'token-v' };
+  const confirm = (token: string, key = 'play:v') => api.call('POST', '/api/play/purchases/confirm', { token, headers: { 'Idempotency-Key': key }, json: claim });
+
+  it('answers a pending Play purchase with 202 and no credit, then finalises the same token later', async () => {
+    const { access_token: token } = await member();
+    await api.control('POST', '/__test/config', { next_play_verdicts: ['pending'] });
+    const pending = await confirm(token);
+    expect([pending.status, pending.body.purchase.platform_finalized, pending.body.credits.remaining_photos]).toEqual([202, false, 8]);
+    const later = await confirm(token);
+    expect([later.status, later.body.purchase.platform_finalized, later.body.credits.remaining_photos]).toEqual([200, true, 8 + 36]);
+  });
+
+  it('refuses a Play token the store does not know, and gives restore entries their verdicts in order', async () => {
+    const { access_token: token } = await member();
+    await api.control('POST', '/__test/config', { next_play_verdicts: ['refused', 'finalized', 'pending'] });
+    const refused = await confirm(token);
+    expect([refused.status, refused.body.error]).toEqual([400, 'invalid_purchase_token']);
+    const restored = await api.call('POST', '/api/play/purchases/restore', {
+      token,
+      headers: { 'Idempotency-Key': 'restore:v' },
+      json: { purchases: [claim, { product_id: 'oskel_film_108', purchase_token: 'token-w' }] },
+    });
+    expect(restored.body.purchases.map((entry: { platform_finalized: boolean }) => entry.platform_finalized)).toEqual([true, false]);
+    expect(restored.body.credits.remaining_photos).toBe(8 + 36);
+  });
+
+  it('answers App Store confirmations as credited, pending or revoked on command', async () => {
+    const { access_token: token } = await member();
+    const confirmApple = () => api.call('POST', '/api/apple/purchases/confirm', { token, json: { transaction_id: '2000000000000001' } });
+    await api.control('POST', '/__test/config', { next_apple_verdicts: ['pending', 'credited', 'revoked'] });
+    const pending = await confirmApple();
+    expect([pending.status, pending.body.purchase.status, pending.body.purchase.credited]).toEqual([202, 'pending', false]);
+    const credited = await confirmApple();
+    expect([credited.status, credited.body.purchase.credit_units, credited.body.credits.remaining_photos]).toEqual([200, 108, 8 + 108]);
+    const revoked = await confirmApple();
+    expect([revoked.status, revoked.body.error, revoked.body.purchase]).toEqual([
+      409,
+      'apple_purchase_revoked',
+      expect.objectContaining({ status: 'revoked', revoked: true, credited: false, revoked_units: 108, transaction_id: '2000000000000001' }),
+    ]);
+    expect(revoked.body.credits.remaining_photos).toBe(8);
+  });
+
+  it.each([
+    [{ next_play_verdicts: ['finalised'] }],
+    [{ next_apple_verdicts: 'credited' }],
+    [{ next_play_verdicts: [1] }],
+  ])('refuses a verdict queue it does not know: %j', async (settings) => {
+    const reply = await api.control('POST', '/__test/config', settings);
+    expect([reply.status, reply.body.error]).toEqual([400, 'invalid_request']);
+  });
+});
+
 describe('Plaza', () => {
   it('publishes once, shows the public picture, and lets others report and block the author', async () => {
     const author = await member();

@@ -8,6 +8,18 @@ export type AppLocale = (typeof APP_LOCALES)[number];
 export const IN_PROGRESS_STATUSES = ['uploaded', 'transcribing', 'matching', 'submitting', 'submitted', 'processing'] as const;
 export const JOB_OUTCOMES = ['succeeded', 'failed', 'rejected', 'content_rejected'] as const;
 export type JobOutcome = (typeof JOB_OUTCOMES)[number];
+/**
+ * What the server says of the next Google Play purchases it checks:
+ * "finalized" credits the pack and finalises the purchase with the store;
+ * "pending" is a purchase the store still processes (nothing credited, the
+ * same token may be claimed again later); "refused" is a token the store
+ * does not know.
+ */
+export const PLAY_VERDICTS = ['finalized', 'pending', 'refused'] as const;
+export type PlayVerdict = (typeof PLAY_VERDICTS)[number];
+/** What the server says of the next App Store transactions it confirms. */
+export const APPLE_VERDICTS = ['credited', 'revoked', 'pending'] as const;
+export type AppleVerdict = (typeof APPLE_VERDICTS)[number];
 
 export interface BackendConfig {
   access_ttl_seconds: number;
@@ -20,6 +32,10 @@ export interface BackendConfig {
   registration_bonus_photos: number;
   /** Outcomes for the next jobs that start (creation, retry, regeneration), first one first. */
   next_job_outcomes: JobOutcome[];
+  /** Verdicts for the next Google Play purchases checked (one per confirmation, one per restored claim), first one first. */
+  next_play_verdicts: PlayVerdict[];
+  /** Verdicts for the next App Store confirmations, first one first. */
+  next_apple_verdicts: AppleVerdict[];
 }
 
 export const DEFAULT_CONFIG: Readonly<BackendConfig> = Object.freeze({
@@ -31,6 +47,8 @@ export const DEFAULT_CONFIG: Readonly<BackendConfig> = Object.freeze({
   guest_photos: 3,
   registration_bonus_photos: 8,
   next_job_outcomes: [],
+  next_play_verdicts: [],
+  next_apple_verdicts: [],
 });
 
 export const MAX_REFERENCE_ASSETS = 4;
@@ -203,7 +221,7 @@ export interface BackendState {
   presets: Map<string, Preset>;
   orders: Map<string, Order>;
   playTokens: Map<string, { userId: string; productId: string }>;
-  appleTransactions: Map<string, { userId: string; productId: string }>;
+  appleTransactions: Map<string, { userId: string; productId: string; revoked?: boolean }>;
   posts: Map<string, PlazaPost>;
   blocks: Map<string, PlazaBlock>;
   reports: { kind: string; userId: string; targetId: string; reason: string; note: string | null }[];
@@ -218,7 +236,7 @@ export interface BackendState {
 
 export function createState(): BackendState {
   return {
-    config: { ...DEFAULT_CONFIG, next_job_outcomes: [] },
+    config: { ...DEFAULT_CONFIG, next_job_outcomes: [], next_play_verdicts: [], next_apple_verdicts: [] },
     users: new Map(),
     usersByEmail: new Map(),
     guestsByInstallation: new Map(),
@@ -431,6 +449,14 @@ export function presetJson(preset: Preset): Record<string, unknown> {
   if (preset.resolution !== null) record.resolution = preset.resolution;
   if (preset.slotKey !== null) record.slot_key = preset.slotKey;
   return record;
+}
+
+export function nextPlayVerdict(state: BackendState): PlayVerdict {
+  return state.config.next_play_verdicts.shift() ?? 'finalized';
+}
+
+export function nextAppleVerdict(state: BackendState): AppleVerdict {
+  return state.config.next_apple_verdicts.shift() ?? 'credited';
 }
 
 /** Takes the outcome queued for the next job, if a test queued one. */

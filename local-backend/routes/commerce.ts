@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { ApiFailure, isPlainObject, json, type Reply } from '../http.ts';
 import { authOf, idempotencyKeyOf, jsonBody, type Route, type RouteContext } from '../router.ts';
-import { credits, sha256Hex, type BackendState, type Order, type User } from '../state.ts';
+import { credits, nextAppleVerdict, nextPlayVerdict, sha256Hex, type BackendState, type Order, type User } from '../state.ts';
 
 export const PACKAGE_NAME = 'com.oskelcamera.oskel';
 
@@ -101,22 +101,39 @@ function playClaim(value: unknown): { productId: string; token: string; photos: 
   return { productId: pack.play, token, photos: pack.photos };
 }
 
-/** Credits a purchase token once; a token another account claimed is refused. */
-function creditPlayToken(state: BackendState, user: User, claim: { productId: string; token: string; photos: number }): boolean {
+type PlayClaim = { productId: string; token: string; photos: number };
+
+/**
+ * Checks one claim as the server checks it with the store. A token this
+ * account already claimed for this pack is finalised again without a new
+ * credit; one that another account (or another pack) holds is refused; a
+ * new one gets the next verdict a test queued, else "finalized". Only a
+ * finalised token is remembered, so a pending one may be claimed again.
+ */
+function checkPlayClaim(state: BackendState, user: User, claim: PlayClaim): 'finalized' | 'pending' | 'refused' | 'conflict' {
   const key = sha256Hex(claim.token);
   const seen = state.playTokens.get(key);
-  if (seen !== undefined) return seen.userId === user.id && seen.productId === claim.productId;
-  state.playTokens.set(key, { userId: user.id, productId: claim.productId });
-  user.balance += claim.photos;
-  return true;
+  if (seen !== undefined) return seen.userId === user.id && seen.productId === claim.productId ? 'finalized' : 'conflict';
+  const verdict = nextPlayVerdict(state);
+  if (verdict === 'finalized') {
+    state.playTokens.set(key, { userId: user.id, productId: claim.productId });
+    user.balance += claim.photos;
+  }
+  return verdict;
 }
 
 function confirmPlay(ctx: RouteContext): Reply {
   const user = member(ctx);
   idempotencyKeyOf(ctx, true);
   const claim = playClaim(jsonBody(ctx));
-  if (!creditPlayToken(ctx.state, user, claim)) throw new ApiFailure(409, 'purchase_token_conflict', 'Purchase belongs to another account');
-  return json(200, { purchase: { product_id: claim.productId, platform_finalized: true, status: 'credited' }, credits: credits(ctx.state, user) });
+  const verdict = checkPlayClaim(ctx.state, user, claim);
+  if (verdict === 'conflict') throw new ApiFailure(409, 'purchase_token_conflict', 'Purchase belongs to another account');
+  if (verdict === 'refused') throw new ApiFailure(400, 'invalid_purchase_token', 'The store does not know this purchase');
+  const finalized = verdict === 'finalized';
+  return json(finalized ? 200 : 202, {
+    purchase: { product_id: claim.productId, platform_finalized: finalized, status: finalized ? 'credited' : 'pending' },
+    credits: credits(ctx.state, user),
+  });
 }
 
 function restorePlay(ctx: RouteContext): Reply {
@@ -125,7 +142,7 @@ function restorePlay(ctx: RouteContext): Reply {
   const list = jsonBody(ctx).purchases;
   if (!Array.isArray(list) || list.length > 50) throw new ApiFailure(400, 'invalid_request', 'purchases must be a list of at most 50');
   const claims = list.map(playClaim);
-  const purchases = claims.map((claim) => ({ product_id: claim.productId, platform_finalized: creditPlayToken(ctx.state, user, claim) }));
+  const purchases = claims.map((claim) => ({ product_id: claim.productId, platform_finalized: checkPlayClaim(ctx.state, user, claim) === 'finalized' }));
   return json(200, { purchases, credits: credits(ctx.state, user) });
 }
 
@@ -142,12 +159,28 @@ function confirmApple(ctx: RouteContext): Reply {
   const pack = PACKS[Number(id.slice(-1)) % PACKS.length]!;
   const seen = ctx.state.appleTransactions.get(id);
   if (seen !== undefined && seen.userId !== user.id) throw new ApiFailure(409, 'purchase_token_conflict', 'Transaction belongs to another account');
+  const purchase = { transaction_id: id, product_id: pack.apple, credit_units: pack.photos };
+  const verdict = nextAppleVerdict(ctx.state);
+  if (verdict === 'pending') {
+    return json(202, { purchase: { ...purchase, status: 'pending', credited: false, revoked: false }, credits: credits(ctx.state, user) });
+  }
+  if (verdict === 'revoked') {
+    // A refund takes back what a credited pack gave, as far as the balance holds it.
+    if (seen !== undefined && seen.revoked !== true) {
+      seen.revoked = true;
+      user.balance -= Math.min(pack.photos, user.balance);
+    }
+    throw new ApiFailure(409, 'apple_purchase_revoked', 'Apple refunded or revoked this purchase', {
+      purchase: { ...purchase, status: 'revoked', credited: false, revoked: true, revoked_units: pack.photos },
+      credits: credits(ctx.state, user),
+    });
+  }
   if (seen === undefined) {
     ctx.state.appleTransactions.set(id, { userId: user.id, productId: pack.apple });
     user.balance += pack.photos;
   }
   return json(200, {
-    purchase: { status: 'credited', credited: true, revoked: false, transaction_id: id, product_id: pack.apple, credit_units: pack.photos },
+    purchase: { ...purchase, status: 'credited', credited: true, revoked: false },
     credits: credits(ctx.state, user),
   });
 }

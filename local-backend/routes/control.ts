@@ -2,7 +2,7 @@
 // test read e-mailed codes, inject faults, shorten lifetimes and read the log.
 import { ApiFailure, json, type Reply } from '../http.ts';
 import { jsonBody, type Route, type RouteContext } from '../router.ts';
-import { DEFAULT_CONFIG, JOB_OUTCOMES, type BackendConfig, type Fault, type JobOutcome } from '../state.ts';
+import { APPLE_VERDICTS, DEFAULT_CONFIG, JOB_OUTCOMES, PLAY_VERDICTS, type BackendConfig, type Fault } from '../state.ts';
 
 const FAULT_METHODS = ['*', 'GET', 'POST', 'PATCH', 'DELETE'];
 
@@ -64,7 +64,15 @@ function addFault(ctx: RouteContext): Reply {
   return json(201, { fault });
 }
 
-const CONFIG_LIMITS: Record<Exclude<keyof BackendConfig, 'next_job_outcomes'>, [number, number]> = {
+/** The settings that are queues: each takes a list of the named values. */
+const CONFIG_QUEUES = {
+  next_job_outcomes: JOB_OUTCOMES,
+  next_play_verdicts: PLAY_VERDICTS,
+  next_apple_verdicts: APPLE_VERDICTS,
+} as const;
+type QueueSetting = keyof typeof CONFIG_QUEUES;
+
+const CONFIG_LIMITS: Record<Exclude<keyof BackendConfig, QueueSetting>, [number, number]> = {
   access_ttl_seconds: [1, 365 * 24 * 3600],
   refresh_ttl_seconds: [1, 365 * 24 * 3600],
   code_ttl_seconds: [1, 24 * 3600],
@@ -76,13 +84,20 @@ const CONFIG_LIMITS: Record<Exclude<keyof BackendConfig, 'next_job_outcomes'>, [
 
 function setConfig(ctx: RouteContext): Reply {
   const body = jsonBody(ctx);
-  const next: BackendConfig = { ...ctx.state.config, next_job_outcomes: [...ctx.state.config.next_job_outcomes] };
+  const current = ctx.state.config;
+  const next: BackendConfig = {
+    ...current,
+    next_job_outcomes: [...current.next_job_outcomes],
+    next_play_verdicts: [...current.next_play_verdicts],
+    next_apple_verdicts: [...current.next_apple_verdicts],
+  };
   for (const [key, value] of Object.entries(body)) {
-    if (key === 'next_job_outcomes') {
-      if (!Array.isArray(value) || !value.every((outcome) => (JOB_OUTCOMES as readonly unknown[]).includes(outcome))) {
-        throw new ApiFailure(400, 'invalid_request', `next_job_outcomes must list ${JOB_OUTCOMES.join(', ')}`);
+    if (Object.prototype.hasOwnProperty.call(CONFIG_QUEUES, key)) {
+      const allowed: readonly unknown[] = CONFIG_QUEUES[key as QueueSetting];
+      if (!Array.isArray(value) || !value.every((entry) => allowed.includes(entry))) {
+        throw new ApiFailure(400, 'invalid_request', `${key} must list ${allowed.join(', ')}`);
       }
-      next.next_job_outcomes = value as JobOutcome[];
+      (next as unknown as Record<QueueSetting, unknown[]>)[key as QueueSetting] = [...value];
     } else if (key in CONFIG_LIMITS) {
       const [min, max] = CONFIG_LIMITS[key as keyof typeof CONFIG_LIMITS];
       next[key as keyof typeof CONFIG_LIMITS] = integerIn(value, key, min, max);
