@@ -59,11 +59,16 @@ export default defineConfig({
     outDir: 'dist',
     rolldownOptions: {
       checks: { moduleLevelDirective: false },
-      // The end-to-end harness page joins the build only for the browser suite,
-      // so the shipped app never contains it.
+      // The end-to-end harness pages (one with the app on test doubles) join the
+      // build only for the browser suite, so the shipped app never contains them.
       input: {
         main: fileURLToPath(new URL('./index.html', import.meta.url)),
-        ...(process.env.OSKEL_E2E === '1' ? { harness: fileURLToPath(new URL('./e2e/harness/index.html', import.meta.url)) } : {}),
+        ...(process.env.OSKEL_E2E === '1'
+          ? {
+              harness: fileURLToPath(new URL('./e2e/harness/index.html', import.meta.url)),
+              harnessApp: fileURLToPath(new URL('./e2e/harness/app.html', import.meta.url)),
+            }
+          : {}),
       },
     },
   },

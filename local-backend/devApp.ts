@@ -28,6 +28,8 @@ export interface DeveloperBuildOptions {
   apiBase: string;
   outDir: string;
   logLevel?: InlineConfig['logLevel'];
+  /** The build's distribution channel, in place of OSKEL_DISTRIBUTION_CHANNEL's. */
+  distributionChannel?: string;
 }
 
 /**
@@ -36,16 +38,17 @@ export interface DeveloperBuildOptions {
  * from the environment does not count), so it is set here rather than
  * through an environment variable.
  */
-export async function developerBuildConstants(apiBase: string): Promise<Record<string, unknown>> {
+export async function developerBuildConstants(apiBase: string, distributionChannel?: string): Promise<Record<string, unknown>> {
   const loaded = await loadConfigFromFile({ command: 'build', mode: 'production' }, configFile, repoRoot, 'silent');
   const defined = loaded?.config.define?.__OSKEL_BUILD__;
   if (typeof defined !== 'string') throw new Error('vite.config.ts defines no __OSKEL_BUILD__ constants');
   const constants = JSON.parse(defined) as Record<string, unknown> & { extra?: Record<string, unknown> };
-  return { ...constants, extra: { ...constants.extra, developerMode: true, cameraServerUrl: apiBase } };
+  const channel = distributionChannel === undefined ? {} : { distributionChannel };
+  return { ...constants, extra: { ...constants.extra, developerMode: true, cameraServerUrl: apiBase, ...channel } };
 }
 
 export async function buildDeveloperApp(options: DeveloperBuildOptions): Promise<void> {
-  const constants = await developerBuildConstants(options.apiBase);
+  const constants = await developerBuildConstants(options.apiBase, options.distributionChannel);
   await asProductionBuild(() => build({
     root: repoRoot,
     configFile,

@@ -12,6 +12,7 @@ export interface LoggedRequest {
   status: number;
   bearer: string | null;
   user_id: string | null;
+  idempotency_key: string | null;
   fault: string | null;
 }
 

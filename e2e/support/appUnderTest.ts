@@ -12,7 +12,7 @@ declare module 'vitest' {
   }
 }
 
-const outDir = fileURLToPath(new URL(`../.artifacts/run-${process.pid}/app`, import.meta.url));
+const outDir = (name: string) => fileURLToPath(new URL(`../.artifacts/run-${process.pid}/${name}`, import.meta.url));
 
 export interface AppUnderTest {
   appUrl: string;
@@ -23,13 +23,16 @@ export interface AppUnderTest {
 /**
  * The local backend on a free port, and the app built against it and served
  * on localhost (a secure context). The backend starts empty; tests reset it
- * through its controls.
+ * through its controls. A build of another distribution channel (a
+ * google-play build, say) gets a folder of its own.
  */
-export async function startAppUnderTest(): Promise<AppUnderTest> {
+export async function startAppUnderTest(options: { distributionChannel?: string } = {}): Promise<AppUnderTest> {
   const backend = await startLocalBackend({ port: 0, quiet: true });
+  const channel = options.distributionChannel;
+  const root = outDir(channel === undefined ? 'app' : `app-${channel}`);
   try {
-    await buildDeveloperApp({ apiBase: backend.url, outDir });
-    const web = await startStaticServer({ root: outDir, host: '127.0.0.1', urlHost: 'localhost' });
+    await buildDeveloperApp({ apiBase: backend.url, outDir: root, distributionChannel: channel });
+    const web = await startStaticServer({ root, host: '127.0.0.1', urlHost: 'localhost' });
     return {
       appUrl: web.url,
       backendUrl: backend.url,
