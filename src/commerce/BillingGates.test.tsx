@@ -55,7 +55,8 @@ async function freshRun(channel: string) {
     act(async () => {
       await session.storeSession(sessionReply(userId, kind));
     });
-  return { view, signIn, mounts, seen };
+  const i18n = await import('../i18n');
+  return { view, signIn, mounts, seen, i18n };
 }
 
 describe('the billing gates', () => {
@@ -103,5 +104,19 @@ describe('the billing gates', () => {
     for (const name of ['reload', 'reconnect', 'buy', 'restore'] as const) {
       expect(new Set(contexts.map((value) => value![name])).size).toBe(1);
     }
+  });
+
+  it('load the catalogue and balance again when the app language changes', async () => {
+    const run = await freshRun('google-play');
+    run.view();
+    await run.signIn('u1');
+    await screen.findByText('billing for a');
+    const loads = () => testPlatform().http.requestsTo('GET', '/camera/api/play/products').length;
+    await waitFor(() => expect(run.seen.at(-1)?.loading).toBe(false));
+    const before = loads();
+    await act(async () => {
+      await run.i18n.setAppLocale('ja');
+    });
+    await waitFor(() => expect(loads()).toBe(before + 1));
   });
 });

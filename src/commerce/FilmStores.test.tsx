@@ -4,6 +4,7 @@ import type { AppleCatalog } from '../api/endpoints/commerce';
 import { I18nProvider } from '../i18n';
 import { NavigationContainer, StackNavigator } from '../navigation';
 import { playCatalogReply, playStoreListing, playStoreProduct } from '../test/playBilling';
+import { testPlatform } from '../test/setup';
 import { AppleFilmStore, AppleFilmStorePage } from './AppleFilmStore';
 import type { AppleBillingContext } from './applePurchases';
 import { normalizeAppleCatalog } from './applePurchases';
@@ -159,6 +160,7 @@ describe('the App Store film store', () => {
     );
     expect(screen.getByText('This checkout is available in the iOS App Store edition.')).toBeInTheDocument();
     expect(screen.queryByRole('button')).toBeNull();
+    expect(testPlatform().http.requests).toEqual([]);
   });
 
   it('shows the App Store texts and price rule for a context: a pack without a price says so and is disabled', () => {
