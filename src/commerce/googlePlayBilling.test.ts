@@ -363,6 +363,15 @@ describe('restoring', () => {
     expect(run.state().restoring).toBe(false);
   });
 
+  it('says nothing was found even when the balance fetch after it fails, and keeps the balance', async () => {
+    const run = await ready();
+    run.server.balance = 50;
+    run.server.failures.failOnce('credits');
+    await expect(run.controller.operations.restore()).resolves.toBeUndefined();
+    expect(run.notices).toEqual(['noPlayPurchases']);
+    expect(run.state().credits?.remaining_photos).toBe(5);
+  });
+
   it('says the store is unavailable without a connection, and resolves', async () => {
     const run = await ready({ connected: false });
     await expect(run.controller.operations.restore()).resolves.toBeUndefined();
