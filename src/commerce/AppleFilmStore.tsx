@@ -7,10 +7,10 @@
 import { useCallback } from 'react';
 import { useI18n } from '../i18n';
 import { useFocusEffect } from '../navigation';
-import { translateApple } from './appleCopy';
+import { translateApple, type AppleCopyKey } from './appleCopy';
 import { appleProductDisplayPrice, type AppleBillingContext } from './applePurchases';
 import { useAppleBilling } from './BillingGates';
-import { FilmStorePage, FilmStoreUnavailable, type FilmPackCard } from './FilmStorePage';
+import { BillingFilmStorePage, filmPackCard, FilmStoreUnavailable } from './FilmStorePage';
 
 export function AppleFilmStore() {
   const { locale } = useI18n();
@@ -28,34 +28,24 @@ export function AppleFilmStore() {
 /** The store page for an App Store billing context. */
 export function AppleFilmStorePage({ billing }: { billing: AppleBillingContext }) {
   const { t, locale } = useI18n();
-  const apple = (key: Parameters<typeof translateApple>[0]) => translateApple(key, locale);
-  const { catalog, storeProducts, connected, buyingProductId, restoring } = billing;
-  const rows = catalog?.products ?? [];
-  const packs = rows.map((row): FilmPackCard => {
+  const apple = (key: AppleCopyKey) => translateApple(key, locale);
+  const { catalog, storeProducts } = billing;
+  const packs = (catalog?.products ?? []).map((row) => {
     const price = appleProductDisplayPrice(
       storeProducts.find((candidate) => candidate.id === row.product_id),
       row,
     );
-    const subtitle = t('rollsPhotos', { rolls: row.rolls, photos: row.photos });
-    return {
-      productId: row.product_id,
-      title: t('rollPackage', { rolls: row.rolls }),
-      subtitle,
+    // No product-status test here: a pack with a price can be bought.
+    return filmPackCard(t, billing, row, {
       price,
-      ...(price === null ? { note: apple('appleProductUnavailable') } : {}),
       purchasable: price !== null,
-      busy: buyingProductId === row.product_id,
-      disabled: !connected || price === null || buyingProductId !== null || restoring,
-      accessibilityLabel: `${subtitle}, ${price ?? apple('appleProductUnavailable')}`,
-    };
+      unavailable: apple('appleProductUnavailable'),
+      ...(price === null ? { note: apple('appleProductUnavailable') } : {}),
+    });
   });
   return (
-    <FilmStorePage
-      credits={billing.credits}
-      connected={connected}
-      loading={billing.loading}
-      restoring={restoring}
-      empty={billing.loadFailed || rows.length === 0}
+    <BillingFilmStorePage
+      billing={billing}
       packs={packs}
       texts={{
         paymentTitle: apple('applePaymentTitle'),
@@ -65,11 +55,6 @@ export function AppleFilmStorePage({ billing }: { billing: AppleBillingContext }
         restore: apple('appleRestore'),
         footnote: apple('appleCatalogFootnote'),
       }}
-      onRetry={() => void billing.reload()}
-      onReconnect={() => void billing.reconnect()}
-      // The provider would show a failed recover's outcome; nothing more here.
-      onRestore={() => billing.restore(true).catch(() => {})}
-      onBuy={(productId) => void billing.buy(productId)}
     />
   );
 }

@@ -6,7 +6,7 @@
  */
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { Credits } from '../api/endpoints/records';
-import { useI18n } from '../i18n';
+import { useI18n, type I18nContextValue } from '../i18n';
 import { colors, MIN_TOUCH_SIZE, radii, spacing, typography } from '../ui/theme';
 
 export interface FilmPackCard {
@@ -47,6 +47,65 @@ export interface FilmStorePageProps {
   onReconnect(): void;
   onRestore(): void;
   onBuy(productId: string): void;
+}
+
+/** What a store page reads of its billing context, whichever store it is. */
+export interface FilmStoreBilling {
+  credits: Credits | null;
+  connected: boolean;
+  loading: boolean;
+  restoring: boolean;
+  loadFailed: boolean;
+  buyingProductId: string | null;
+  reload(): Promise<void>;
+  reconnect(): Promise<void>;
+  buy(productId: string): Promise<void>;
+  restore(withToasts?: boolean): Promise<void>;
+}
+
+/**
+ * One pack's card: a card is disabled while the service is not connected,
+ * the pack cannot be bought, a purchase is in progress or a restore runs.
+ * Its label is the photos line and the price, or `unavailable` without one.
+ */
+export function filmPackCard(
+  t: I18nContextValue['t'],
+  billing: FilmStoreBilling,
+  row: { product_id: string; rolls: number; photos: number },
+  offer: { price: string | null; purchasable: boolean; unavailable: string; note?: string },
+): FilmPackCard {
+  const subtitle = t('rollsPhotos', { rolls: row.rolls, photos: row.photos });
+  return {
+    productId: row.product_id,
+    title: t('rollPackage', { rolls: row.rolls }),
+    subtitle,
+    price: offer.price,
+    ...(offer.note === undefined ? {} : { note: offer.note }),
+    purchasable: offer.purchasable,
+    busy: billing.buyingProductId === row.product_id,
+    disabled: !billing.connected || !offer.purchasable || billing.buyingProductId !== null || billing.restoring,
+    accessibilityLabel: `${subtitle}, ${offer.price ?? offer.unavailable}`,
+  };
+}
+
+/** The page for a billing context: its state and operations wired to the view. */
+export function BillingFilmStorePage({ billing, packs, texts }: { billing: FilmStoreBilling; packs: readonly FilmPackCard[]; texts: FilmStoreTexts }) {
+  return (
+    <FilmStorePage
+      credits={billing.credits}
+      connected={billing.connected}
+      loading={billing.loading}
+      restoring={billing.restoring}
+      empty={billing.loadFailed || packs.length === 0}
+      packs={packs}
+      texts={texts}
+      onRetry={() => void billing.reload()}
+      onReconnect={() => void billing.reconnect()}
+      // A failed recover has shown its outcome already; nothing more to do with it.
+      onRestore={() => billing.restore(true).catch(() => {})}
+      onBuy={(productId) => void billing.buy(productId)}
+    />
+  );
 }
 
 const NO_VALUE = '—';

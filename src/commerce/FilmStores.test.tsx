@@ -1,4 +1,5 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
+import type { ComponentType, ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import type { AppleCatalog } from '../api/endpoints/commerce';
 import { I18nProvider } from '../i18n';
@@ -30,7 +31,14 @@ function playContext(fields: Partial<GooglePlayBillingContext> = {}): GooglePlay
   };
 }
 
-const inI18n = (node: React.ReactNode) => render(<I18nProvider>{node}</I18nProvider>);
+const inI18n = (node: ReactNode) => render(<I18nProvider>{node}</I18nProvider>);
+/** Shown as the one screen of a stack, as the store route shows it. */
+const asScreen = (component: ComponentType) =>
+  inI18n(
+    <NavigationContainer routeNames={['index']}>
+      <StackNavigator routes={[{ name: 'index', component, options: { headerShown: false } }]} rebuildKey="k" backLabel="Back" />
+    </NavigationContainer>,
+  );
 const card = (name: RegExp) => screen.getByRole('button', { name });
 
 describe('the Google Play film store', () => {
@@ -115,13 +123,7 @@ describe('the Google Play film store', () => {
   });
 
   it('shows only the unavailable text without a billing context', () => {
-    render(
-      <I18nProvider>
-        <NavigationContainer routeNames={['index']}>
-          <StackNavigator routes={[{ name: 'index', component: GooglePlayFilmStore, options: { headerShown: false } }]} rebuildKey="k" backLabel="Back" />
-        </NavigationContainer>
-      </I18nProvider>,
-    );
+    asScreen(GooglePlayFilmStore);
     expect(screen.getByText('Google Play purchases are not available yet. Check your connection or install this app from its Play test track.')).toBeInTheDocument();
     expect(screen.queryByRole('button')).toBeNull();
   });
@@ -151,13 +153,7 @@ function appleContext(fields: Partial<AppleBillingContext> = {}): AppleBillingCo
 
 describe('the App Store film store', () => {
   it('shows only the iOS notice in this build, where no App Store context exists', () => {
-    render(
-      <I18nProvider>
-        <NavigationContainer routeNames={['index']}>
-          <StackNavigator routes={[{ name: 'index', component: AppleFilmStore, options: { headerShown: false } }]} rebuildKey="k" backLabel="Back" />
-        </NavigationContainer>
-      </I18nProvider>,
-    );
+    asScreen(AppleFilmStore);
     expect(screen.getByText('This checkout is available in the iOS App Store edition.')).toBeInTheDocument();
     expect(screen.queryByRole('button')).toBeNull();
     expect(testPlatform().http.requests).toEqual([]);

@@ -8,7 +8,7 @@
 import { useCallback } from 'react';
 import { useI18n } from '../i18n';
 import { useFocusEffect } from '../navigation';
-import { FilmStorePage, FilmStoreUnavailable, type FilmPackCard } from './FilmStorePage';
+import { BillingFilmStorePage, filmPackCard, FilmStoreUnavailable } from './FilmStorePage';
 import { isGooglePlayProductPurchasable, type GooglePlayBillingContext } from './googlePlayBilling';
 import { selectGooglePlayPurchaseOption } from './googlePlayProducts';
 import { useGooglePlayBilling } from './GooglePlayBillingProvider';
@@ -29,31 +29,18 @@ export function GooglePlayFilmStore() {
 /** The store page for a billing context. */
 export function GooglePlayFilmStorePage({ billing }: { billing: GooglePlayBillingContext }) {
   const { t } = useI18n();
-  const { catalog, storeProducts, connected, buyingProductId, restoring } = billing;
-  const rows = catalog?.products ?? [];
-  const packs = rows.map((row): FilmPackCard => {
+  const { catalog, storeProducts } = billing;
+  const packs = (catalog?.products ?? []).map((row) => {
     const product = storeProducts.find((candidate) => candidate.id === row.product_id && candidate.platform === 'android');
-    const price = selectGooglePlayPurchaseOption(product, row)?.display_price ?? null;
-    const purchasable = isGooglePlayProductPurchasable(catalog, storeProducts, row.product_id);
-    const subtitle = t('rollsPhotos', { rolls: row.rolls, photos: row.photos });
-    return {
-      productId: row.product_id,
-      title: t('rollPackage', { rolls: row.rolls }),
-      subtitle,
-      price,
-      purchasable,
-      busy: buyingProductId === row.product_id,
-      disabled: !connected || !purchasable || buyingProductId !== null || restoring,
-      accessibilityLabel: `${subtitle}, ${price ?? t('playProductUnavailable')}`,
-    };
+    return filmPackCard(t, billing, row, {
+      price: selectGooglePlayPurchaseOption(product, row)?.display_price ?? null,
+      purchasable: isGooglePlayProductPurchasable(catalog, storeProducts, row.product_id),
+      unavailable: t('playProductUnavailable'),
+    });
   });
   return (
-    <FilmStorePage
-      credits={billing.credits}
-      connected={connected}
-      loading={billing.loading}
-      restoring={restoring}
-      empty={billing.loadFailed || rows.length === 0}
+    <BillingFilmStorePage
+      billing={billing}
       packs={packs}
       texts={{
         paymentTitle: t('playPaymentTitle'),
@@ -63,11 +50,6 @@ export function GooglePlayFilmStorePage({ billing }: { billing: GooglePlayBillin
         restore: t('restorePlayPurchases'),
         footnote: t('playCatalogFootnote'),
       }}
-      onRetry={() => void billing.reload()}
-      onReconnect={() => void billing.reconnect()}
-      // A failed recover has shown its toast; nothing more to do with it.
-      onRestore={() => billing.restore(true).catch(() => {})}
-      onBuy={(productId) => void billing.buy(productId)}
     />
   );
 }
