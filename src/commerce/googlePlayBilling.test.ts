@@ -304,6 +304,20 @@ describe('restoring', () => {
     expect(run.state().restoring).toBe(false);
   });
 
+  it('lets an already-owned error during a silent restore join it, showing no toast of its own', async () => {
+    const run = await ready();
+    run.purchases.completePurchase({ productId: 'oskel_film_36', token: 'A', deliver: false });
+    const hold = run.purchases.holds.hold('getAvailablePurchases');
+    const silent = run.controller.operations.restore(false);
+    await hold.reached;
+    run.purchases.failPurchase('already-owned');
+    hold.release();
+    await silent;
+    await settle();
+    expect(run.server.restores).toHaveLength(1);
+    expect(run.notices).toEqual([]);
+  });
+
   it('sends no restore for a purchase whose confirmation runs, refreshes the balance and says nothing was found', async () => {
     const run = await ready();
     run.server.holds.hold('confirm');
