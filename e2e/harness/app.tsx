@@ -1,5 +1,5 @@
 /**
- * The app as the shipped entry starts it, with the store's purchase service
+ * The app as the shipped entry (src/main.tsx) starts it, with the store's purchase service
  * replaced by its double (`window.__oskelPurchases`), so a browser test can
  * play the store's part. This page joins only the end-to-end builds: the
  * shipped app has no way to take a double.
@@ -30,6 +30,8 @@ if (route !== null && route.startsWith('/')) history.replaceState(markState({ de
 void (async () => {
   const { initializeDistributionChannel } = await import('../../src/config');
   initializeDistributionChannel();
+  const { wireApp } = await import('../../src/api/wiring');
+  wireApp();
   const { default: RootLayout } = await import('../../src/routes/_layout');
   createRoot(webRootElement()).render(<RootLayout />);
 })();
