@@ -1,0 +1,208 @@
+/**
+ * What one camera screen holds, in its two kinds:
+ * - shown state (`CameraShownState`): drawn by the view; every change is
+ *   published as a new frozen snapshot;
+ * - fields (`CameraFields`): read and written synchronously by gesture and
+ *   timer handlers; a change redraws nothing.
+ *
+ * A fact held in both forms (`captureStrategy`, `holding`, `recording`) is
+ * set at the same points in both; handlers always test the field, never the
+ * shown copy.
+ */
+import type { AuthenticatedMediaSource } from '../api/mediaUrls';
+import type { Asset, Preset } from '../api/records';
+import type { CaptureStrategy } from '../api/localSettings';
+import type { CameraHandle, CameraFacing, FlashMode } from '../platform/camera/types';
+import type { TimerHandle } from '../platform/clock/types';
+import { CameraEpochGate } from './CameraEpochGate';
+import type { ActiveCapture, CaptureFormat, CapturedFrame } from './types';
+
+export type { CaptureStrategy };
+
+/** The minimum hold that turns a press into a voice instruction, until the server config says otherwise. */
+export const DEFAULT_LONG_PRESS_MS = 280;
+/** Ceiling and default of the recording limit. */
+export const MAX_RECORDING_SECONDS = 60;
+export const DEFAULT_MAX_REFERENCE_ASSETS = 4;
+/** Metering level shown while the microphone reports none. */
+export const SILENT_METERING_DB = -48;
+export const WAVE_BAR_COUNT = 13;
+const WAVE_REST_LEVEL = 0.15;
+
+/** The gallery button's picture: a local file, or a server picture with its bearer header. */
+export type GalleryThumbnail = { uri: string } | AuthenticatedMediaSource;
+
+/** The platform's camera permission record as the screen keeps it. */
+export interface CameraPermissionState {
+  granted: boolean;
+  canAskAgain: boolean;
+  status: string;
+}
+
+export interface CameraShownState {
+  // viewfinder and camera
+  /** The camera view exists: only while focused and in the foreground. */
+  cameraActive: boolean;
+  /** Key of the camera view; a new value mounts a fresh view. */
+  cameraEpoch: number;
+  cameraFacing: CameraFacing;
+  flashMode: FlashMode;
+  captureFormat: CaptureFormat;
+  /** Drawn still over the viewfinder after a capture. */
+  frozenFrame: CapturedFrame | null;
+  /** Where the focus ring is drawn, in swipe-zone coordinates. */
+  focusPoint: { x: number; y: number } | null;
+  // mode, data and counters
+  selectedModeKey: string;
+  captureStrategy: CaptureStrategy;
+  presetList: readonly Preset[];
+  assetList: readonly Asset[];
+  selectedAssetIds: readonly string[];
+  galleryThumbnail: GalleryThumbnail | null;
+  todayCount: number | undefined;
+  remainingPhotos: number | undefined;
+  guestRetrying: boolean;
+  // press and recording
+  holding: boolean;
+  cancelHint: boolean;
+  recording: boolean;
+  recordedSeconds: number;
+  meteringLevel: number;
+  waveLevels: readonly number[];
+  recorderEpoch: number;
+  // editor, permissions and onboarding
+  editingPreset: Preset | null;
+  editorName: string;
+  editorPrompt: string;
+  editorAssetIds: readonly string[];
+  editorSaving: boolean;
+  cameraPermission: CameraPermissionState | undefined;
+  permissionBusy: boolean;
+  cameraAccessReady: boolean;
+}
+
+export interface CameraFields {
+  // viewfinder and camera
+  epochGate: CameraEpochGate;
+  /** The current camera view reported ready and nothing has made it unready since. */
+  cameraReady: boolean;
+  screenFocused: boolean;
+  mounted: boolean;
+  /** The handle of the mounted camera view, or none. */
+  cameraHandle: CameraHandle | null;
+  // mode and counters
+  captureStrategy: CaptureStrategy;
+  statsSequence: number;
+  // press
+  gestureArmed: boolean;
+  holding: boolean;
+  pressStartX: number;
+  pressStartY: number;
+  pressStartedAt: number;
+  pressEventTimestamp: number | null;
+  cancelled: boolean;
+  activeCapture: ActiveCapture | null;
+  offlinePhotoSequence: number | null;
+  offlineSaveBusy: boolean;
+  // capture session
+  captureSequence: number;
+  /** Tail of the serial chain of frame tasks; it never rejects. */
+  captureQueue: Promise<void>;
+  finalFrame: Promise<CapturedFrame | null> | null;
+  burstFrames: Array<Promise<CapturedFrame | null>>;
+  burstTimer: TimerHandle | null;
+  formatAtPress: CaptureFormat;
+  // recording
+  longPressTimer: TimerHandle | null;
+  recording: boolean;
+  starting: boolean;
+  stopping: boolean;
+  autoFinished: boolean;
+  maxDurationTimer: TimerHandle | null;
+  secondsTicker: TimerHandle | null;
+  recorderEpoch: number;
+  // permissions
+  permissionRequestInFlight: boolean;
+  initialPermissionAsked: boolean;
+  // configuration, kept for the life of the screen
+  longPressMs: number;
+  recordingLimitSeconds: number;
+  maxReferenceAssets: number;
+}
+
+export function initialCameraShownState(): CameraShownState {
+  return {
+    cameraActive: false,
+    cameraEpoch: 0,
+    cameraFacing: 'back',
+    flashMode: 'off',
+    captureFormat: 'native',
+    frozenFrame: null,
+    focusPoint: null,
+    selectedModeKey: 'talk',
+    captureStrategy: 'press',
+    presetList: [],
+    assetList: [],
+    selectedAssetIds: [],
+    galleryThumbnail: null,
+    todayCount: undefined,
+    remainingPhotos: undefined,
+    guestRetrying: false,
+    holding: false,
+    cancelHint: false,
+    recording: false,
+    recordedSeconds: 0,
+    meteringLevel: SILENT_METERING_DB,
+    waveLevels: Array.from({ length: WAVE_BAR_COUNT }, () => WAVE_REST_LEVEL),
+    recorderEpoch: 0,
+    editingPreset: null,
+    editorName: '',
+    editorPrompt: '',
+    editorAssetIds: [],
+    editorSaving: false,
+    cameraPermission: undefined,
+    permissionBusy: false,
+    cameraAccessReady: false,
+  };
+}
+
+export function initialCameraFields(): CameraFields {
+  return {
+    epochGate: new CameraEpochGate(),
+    cameraReady: false,
+    screenFocused: false,
+    mounted: false,
+    cameraHandle: null,
+    captureStrategy: 'press',
+    statsSequence: 0,
+    gestureArmed: false,
+    holding: false,
+    pressStartX: 0,
+    pressStartY: 0,
+    pressStartedAt: 0,
+    pressEventTimestamp: null,
+    cancelled: false,
+    activeCapture: null,
+    offlinePhotoSequence: null,
+    offlineSaveBusy: false,
+    captureSequence: 0,
+    captureQueue: Promise.resolve(),
+    finalFrame: null,
+    burstFrames: [],
+    burstTimer: null,
+    formatAtPress: 'native',
+    longPressTimer: null,
+    recording: false,
+    starting: false,
+    stopping: false,
+    autoFinished: false,
+    maxDurationTimer: null,
+    secondsTicker: null,
+    recorderEpoch: 0,
+    permissionRequestInFlight: false,
+    initialPermissionAsked: false,
+    longPressMs: DEFAULT_LONG_PRESS_MS,
+    recordingLimitSeconds: MAX_RECORDING_SECONDS,
+    maxReferenceAssets: DEFAULT_MAX_REFERENCE_ASSETS,
+  };
+}
