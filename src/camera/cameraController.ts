@@ -11,6 +11,12 @@
  *   in through `deps`, so tests drive every timeline with doubles and fake
  *   timers, without rendering.
  */
+import { isUserScopeSnapshotCurrent } from '../api/userScope';
+import { showToast } from '../components/toast';
+import { recordDiagnostic } from '../diagnostics';
+import { translateApp } from '../i18n';
+import { platform } from '../platform';
+import { deleteLocalFile, getLocalFileSize } from '../storage/ownedPaths';
 import { captureSessionOperations } from './captureSession';
 import { initialCameraFields, initialCameraShownState, type CameraShownState } from './cameraScreenState';
 import type { CameraController, CameraControllerDeps } from './controllerTypes';
@@ -38,7 +44,34 @@ function createShownStore(initial: CameraShownState) {
   };
 }
 
-export function createCameraController(deps: CameraControllerDeps): CameraController {
+/**
+ * The installed facilities and the app's own services. Facilities are read
+ * at each use, so a reinstalled platform takes effect at once.
+ */
+export function defaultCameraControllerDeps(): CameraControllerDeps {
+  return {
+    get clock() {
+      return platform.clock;
+    },
+    get orientation() {
+      return platform.orientation;
+    },
+    get fs() {
+      return platform.fs;
+    },
+    get imageManipulator() {
+      return platform.imageManipulator;
+    },
+    isUserScopeSnapshotCurrent,
+    recordDiagnostic,
+    showToast,
+    translate: (key) => translateApp(key),
+    getLocalFileSize,
+    deleteLocalFile,
+  };
+}
+
+export function createCameraController(deps: CameraControllerDeps = defaultCameraControllerDeps()): CameraController {
   const store = createShownStore(initialCameraShownState());
   const controller = { fields: initialCameraFields(), deps, ...store } as CameraController;
   Object.assign(controller, captureSessionOperations(controller), cameraScreenOperations(controller));

@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { translateApp } from '../i18n';
-import { DEFAULT_FAKE_PICTURE, MemoryCamera, MemoryCameraView, type FakePicture } from '../platform/camera/memory';
-import { MemoryImageManipulator } from '../platform/imageManipulator/memory';
+import { DEFAULT_FAKE_PICTURE, MemoryCameraView, type FakePicture, type MemoryCamera } from '../platform/camera/memory';
+import type { MemoryImageManipulator } from '../platform/imageManipulator/memory';
 import type { ImageManipulator } from '../platform/imageManipulator/types';
-import { MemoryDeviceOrientation } from '../platform/orientation/memory';
+import type { MemoryDeviceOrientation } from '../platform/orientation/memory';
 import { deleteLocalFile, getLocalFileSize } from '../storage/ownedPaths';
 import { testPlatform } from '../test/setup';
 import { createCameraController, type CameraController, type CameraControllerDeps } from './cameraController';
+import { subscribeToast } from '../components/toast';
 import type { CaptureStrategy } from './cameraScreenState';
 import { chooseBestFrame } from './geometry';
 import type { ActiveCapture, CaptureFormat, CapturedFrame } from './types';
@@ -43,10 +44,7 @@ function mountView(): MemoryCameraView {
 }
 
 function setUp(options: { strategy?: CaptureStrategy; format?: CaptureFormat; imageManipulator?: (real: ImageManipulator) => ImageManipulator } = {}) {
-  const { fs, random, clock } = testPlatform();
-  const camera = new MemoryCamera(fs, random);
-  const manipulator = new MemoryImageManipulator(fs, random);
-  const orientation = new MemoryDeviceOrientation();
+  const { fs, clock, camera, imageManipulator: manipulator, orientation } = testPlatform();
   const events: Rig['events'] = [];
   const toasts: string[] = [];
   const sizes: number[] = [];
@@ -492,5 +490,31 @@ describe('shown state', () => {
     unsubscribe();
     rig.controller.setShown({ captureFormat: 'square' });
     expect(listener).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the installed platform and services', () => {
+  it('a controller with the default wiring takes a frame from the installed camera', async () => {
+    const controller = createCameraController();
+    const toasts: string[] = [];
+    subscribeToast((message) => toasts.push(message));
+    const { camera } = testPlatform();
+    const view = new MemoryCameraView(camera, { facing: 'back', flash: 'off', onReady: () => controller.handleCameraReady(0) });
+    camera.attach(view);
+    controller.setCameraHandle(view.handle);
+    view.fireReady();
+    controller.setShown({ captureFormat: 'square' });
+    const sessionId = controller.beginCaptureSession();
+    const capture: ActiveCapture = { scope: { userId: 'nobody', generation: 0 }, sessionId, context: { key: 'photo', preset: null, assetIds: [] } };
+    controller.fields.activeCapture = capture;
+    const frame = await controller.prepareFinalCapture();
+    expect(frame).toMatchObject({ width: 3000, height: 3000, aspect: '1:1' });
+    await settle();
+    expect(jpegsOnDisk()).toEqual([frame!.uri]);
+
+    camera.failures.failOnce('takePicture');
+    controller.beginCaptureSession();
+    expect(await controller.prepareFinalCapture()).toBeNull();
+    expect(toasts).toEqual([PHOTO_FAILED]);
   });
 });

@@ -47,8 +47,12 @@ type FrameResult = Promise<CapturedFrame | null>;
 export function captureSessionOperations(screen: CameraController): CaptureSessionOperations {
   const { fields, deps } = screen;
   const images = createCaptureImageSteps({
-    fs: deps.fs,
-    imageManipulator: deps.imageManipulator,
+    get fs() {
+      return deps.fs;
+    },
+    get imageManipulator() {
+      return deps.imageManipulator;
+    },
     deleteLocalFile: (uri) => deps.deleteLocalFile(uri),
   });
 
