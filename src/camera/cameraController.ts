@@ -11,8 +11,8 @@
  *   in through `deps`, so tests drive every timeline with doubles and fake
  *   timers, without rendering.
  */
-import { isUserScopeSnapshotCurrent } from '../api/userScope';
-import { showToast } from '../components/toast';
+import { isUserScopeSnapshotCurrent } from '../api/session/userScope';
+import { showToast } from '../ui/toast';
 import { recordDiagnostic } from '../diagnostics';
 import { translateApp } from '../i18n';
 import { platform } from '../platform';

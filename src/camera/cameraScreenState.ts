@@ -9,9 +9,9 @@
  * set at the same points in both; handlers always test the field, never the
  * shown copy.
  */
-import type { AuthenticatedMediaSource } from '../api/mediaUrls';
-import type { Asset, Preset } from '../api/records';
-import type { CaptureStrategy } from '../api/localSettings';
+import type { AuthenticatedMediaSource } from '../api/http/mediaUrls';
+import type { Asset, Preset } from '../api/endpoints/records';
+import type { CaptureStrategy } from '../storage/localSettings';
 import type { CameraHandle, CameraFacing, FlashMode } from '../platform/camera/types';
 import type { TimerHandle } from '../platform/clock/types';
 import { CameraEpochGate } from './CameraEpochGate';

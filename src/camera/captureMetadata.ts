@@ -10,7 +10,7 @@
  * - The capture time is the wall clock read before the picture was asked
  *   for, never an EXIF date (the device's EXIF clock and zone are unknown).
  */
-import type { CaptureMetadata } from '../api/captureTypes';
+import type { CaptureMetadata } from '../api/endpoints/captureTypes';
 
 export type { CaptureMetadata };
 

@@ -7,7 +7,7 @@ import type { MemoryDeviceOrientation } from '../platform/orientation/memory';
 import { deleteLocalFile, getLocalFileSize } from '../storage/ownedPaths';
 import { testPlatform } from '../test/setup';
 import { createCameraController, type CameraController, type CameraControllerDeps } from './cameraController';
-import { subscribeToast } from '../components/toast';
+import { subscribeToast } from '../ui/toast';
 import type { CaptureStrategy } from './cameraScreenState';
 import { chooseBestFrame } from './geometry';
 import type { ActiveCapture, CaptureFormat, CapturedFrame } from './types';

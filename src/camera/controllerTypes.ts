@@ -5,7 +5,7 @@
  * another only through this interface, so each can be tested against a
  * controller built from doubles.
  */
-import type { UserScopeSnapshot } from '../api/userScopeGeneration';
+import type { UserScopeSnapshot } from '../api/session/userScopeGeneration';
 import type { CopyKey } from '../i18n';
 import type { CameraHandle } from '../platform/camera/types';
 import type { Clock } from '../platform/clock/types';

@@ -2,9 +2,9 @@
  * The records one camera frame passes through, from the viewfinder's format
  * to the processed frame a capture session hands over.
  */
-import type { CaptureMetadata } from '../api/captureTypes';
-import type { UserScopeSnapshot } from '../api/userScopeGeneration';
-import type { Preset } from '../api/records';
+import type { CaptureMetadata } from '../api/endpoints/captureTypes';
+import type { UserScopeSnapshot } from '../api/session/userScopeGeneration';
+import type { Preset } from '../api/endpoints/records';
 
 /** The viewfinder and capture format the aspect toggle picks. */
 export type CaptureFormat = 'native' | 'square' | 'wide';
