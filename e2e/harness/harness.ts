@@ -1,6 +1,7 @@
 import * as diagnostics from '../../src/diagnostics';
 import type { Platform } from '../../src/platform';
 import { installWebPlatform } from '../../src/platform/web';
+import type * as camera from './camera';
 import type * as devices from './devices';
 import type * as storage from './storage';
 import './flows';
@@ -15,6 +16,8 @@ export interface OskelHarness {
   storage: () => Promise<typeof storage>;
   /** Device views and doubles for browser tests of the device facilities. */
   devices: () => Promise<typeof devices>;
+  /** A camera controller on the real web camera, loaded once the platform is installed. */
+  camera: () => Promise<typeof camera>;
   ready: boolean;
 }
 
@@ -29,5 +32,6 @@ window.__oskel = {
   diagnostics,
   storage: () => import('./storage'),
   devices: () => import('./devices'),
+  camera: () => import('./camera'),
   ready: true,
 };
