@@ -13,6 +13,7 @@ import type { AuthenticatedMediaSource } from '../api/http/mediaUrls';
 import type { Asset, Preset } from '../api/endpoints/records';
 import type { CaptureStrategy } from '../storage/localSettings';
 import type { CameraHandle, CameraFacing, FlashMode } from '../platform/camera/types';
+import type { PermissionRecord } from '../platform/permissions/types';
 import type { TimerHandle } from '../platform/clock/types';
 import { CameraEpochGate } from './CameraEpochGate';
 import type { ActiveCapture, CaptureFormat, CapturedFrame } from './types';
@@ -31,13 +32,6 @@ const WAVE_REST_LEVEL = 0.15;
 
 /** The gallery button's picture: a local file, or a server picture with its bearer header. */
 export type GalleryThumbnail = { uri: string } | AuthenticatedMediaSource;
-
-/** The platform's camera permission record as the screen keeps it. */
-export interface CameraPermissionState {
-  granted: boolean;
-  canAskAgain: boolean;
-  status: string;
-}
 
 export interface CameraShownState {
   // viewfinder and camera
@@ -76,7 +70,8 @@ export interface CameraShownState {
   editorPrompt: string;
   editorAssetIds: readonly string[];
   editorSaving: boolean;
-  cameraPermission: CameraPermissionState | undefined;
+  /** The platform's camera permission record; absent until read. */
+  cameraPermission: PermissionRecord | undefined;
   permissionBusy: boolean;
   cameraAccessReady: boolean;
 }

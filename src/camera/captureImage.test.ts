@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { MemoryImageManipulator } from '../platform/imageManipulator/memory';
+import type { MemoryImageManipulator } from '../platform/imageManipulator/memory';
 import type { CameraPicture } from '../platform/camera/types';
 import { readFakeImage, writeFakeImage } from '../platform/testing/fakeImage';
 import { deleteLocalFile } from '../storage/ownedPaths';
@@ -19,8 +19,8 @@ async function settle(): Promise<void> {
 }
 
 beforeEach(() => {
-  const { fs, random } = testPlatform();
-  manipulator = new MemoryImageManipulator(fs, random);
+  const { fs } = testPlatform();
+  manipulator = testPlatform().imageManipulator;
   steps = createCaptureImageSteps({ fs, imageManipulator: manipulator, deleteLocalFile });
 });
 

@@ -51,6 +51,14 @@ describe('camera settings from EXIF', () => {
     ['ExposureTime over an hour', { ExposureTime: 3601 }, {}],
     ['ExposureTime of an hour', { ExposureTime: 3600 }, { exposureTimeSeconds: 3600 }],
     ['all three', { FNumber: 1.8, ISOSpeedRatings: 50, ExposureTime: 0.01 }, { fNumber: 1.8, iso: 50, exposureTimeSeconds: 0.01 }],
+    [
+      'a phone camera reply, other tags ignored',
+      { Orientation: 6, FNumber: 1.8, ISOSpeedRatings: [125], ExposureTime: 0.016666, DateTime: '2023:11:14 22:13:20', Make: 'x', Flash: 0 },
+      { fNumber: 1.8, iso: 125, exposureTimeSeconds: 0.016666 },
+    ],
+    ['a reply in rational texts', { FNumber: '18/10', PhotographicSensitivity: '64', ExposureTime: '1/60' }, { fNumber: 1.8, iso: 64, exposureTimeSeconds: 1 / 60 }],
+    ['a browser still from track settings', { Orientation: 1, ISOSpeedRatings: 400, ExposureTime: 0.0333 }, { iso: 400, exposureTimeSeconds: 0.0333 }],
+    ['a browser still without settings', { Orientation: 1 }, {}],
   ])('%s', (_name, exif, expected) => {
     expect(settings(exif)).toEqual(expected);
   });
