@@ -19,6 +19,7 @@
  * - At most two encodes per frame (the bake always, the crop only when it
  *   turns or cuts), both JPEG at quality 0.92.
  */
+import { AppError } from '../core/errors';
 import { canonicalFileUri } from '../platform/fs/uri';
 import type { FileSystem } from '../platform/fs/types';
 import type { CameraPicture } from '../platform/camera/types';
@@ -60,10 +61,11 @@ const MESSAGES: Readonly<Record<CaptureImageErrorCode, string>> = {
 };
 
 /** A frame refused by the bake or the crop; `message` is the fixed text of its code. */
-export class CaptureImageError extends Error {
+export class CaptureImageError extends AppError {
   override readonly name = 'CaptureImageError';
-  constructor(readonly code: CaptureImageErrorCode) {
-    super(MESSAGES[code]);
+  declare readonly code: CaptureImageErrorCode;
+  constructor(code: CaptureImageErrorCode) {
+    super(code, MESSAGES[code]);
   }
 }
 

@@ -53,7 +53,7 @@ describe('captureWithDeadline', () => {
     await vi.advanceTimersByTimeAsync(1);
     const error = await settled;
     expect(error).toBeInstanceOf(CaptureDeadlineError);
-    expect(error).toMatchObject({ name: 'CaptureDeadlineError', message: 'capture_deadline' });
+    expect(error).toMatchObject({ name: 'CaptureDeadlineError', code: 'capture_deadline', message: 'capture_deadline' });
     operation.resolve('late picture');
     await vi.advanceTimersByTimeAsync(0);
     expect(late).toHaveBeenCalledWith('late picture');

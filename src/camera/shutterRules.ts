@@ -7,15 +7,15 @@
  * `onLateResult` (which must release what it holds, a picture file for
  * instance) and a late failure is dropped.
  */
+import { AppError } from '../core/errors';
 import { platform } from '../platform';
 import type { Clock } from '../platform/clock/types';
 
 /** The camera did not answer in time. */
-export class CaptureDeadlineError extends Error {
+export class CaptureDeadlineError extends AppError {
   override readonly name = 'CaptureDeadlineError';
-  readonly code = 'capture_deadline';
   constructor() {
-    super('capture_deadline');
+    super('capture_deadline', 'capture_deadline');
   }
 }
 
