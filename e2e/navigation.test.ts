@@ -81,12 +81,15 @@ describe('the back action in the browser', () => {
 });
 
 describe('the app page', () => {
-  it('renders without errors, on any path', async () => {
+  it.each([
+    ['gallery', 'Gallery'],
+    ['no/such/screen', 'Oskel'],
+  ])('renders without errors, on any path (%s)', async (path, name) => {
     const app = await context.newPage();
     const errors: Error[] = [];
     app.on('pageerror', (error) => errors.push(error));
-    await app.goto(new URL('gallery', inject('baseUrl')).href);
-    await app.getByRole('heading', { name: 'Oskel' }).waitFor();
+    await app.goto(new URL(path, inject('baseUrl')).href);
+    await app.getByRole('heading', { name }).first().waitFor();
     expect(errors).toEqual([]);
   });
 });
@@ -157,7 +160,8 @@ describe('the app: guard and incoming links', () => {
     ['a repeated order id', `/payment-success.html?order_id=${ORDER}&order_id=${ORDER}`],
     ['an upper-case order id', `/payment-success.html?order_id=${ORDER.toUpperCase()}`],
     ['a session id on the cancel page', `/payment-cancelled.html?order_id=${ORDER}&session_id=cs_1`],
-    ['an app path the links do not open', '/settings'],
+    ['an address that names no screen', '/settings/general'],
+    ['a result id that no screen opens', '/result/..%2Fsettings'],
   ])('opens the camera for %s', async (_name, path) => {
     await registeredDevice();
     const app = await openApp(context, appUrl, path);

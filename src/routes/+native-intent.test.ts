@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it, vi } from 'vitest';
 import { ORDER_ID_PATTERN } from '../commerce/paymentReturn';
 import { testPlatform } from '../test/setup';
-import { pageAddressLink, redirectNativePaymentPath, redirectPageAddress } from './+native-intent';
+import { redirectNativePaymentPath } from './+native-intent';
 
 const ID = 'c0ffee00-1234-4abc-8def-0123456789ab';
 const SUCCESS = `/payment-success?orderId=${ID}`;
@@ -130,27 +130,5 @@ describe('links on store builds', () => {
     (await import('../platform')).installPlatform(testPlatform());
     const hook = await import('./+native-intent');
     expect(hook.redirectSystemPath({ path: `${APP}/store` })).toBe('/store');
-  });
-});
-
-describe('the page address in the browser', () => {
-  it.each([
-    [`http://localhost:5173/payment-success.html?order_id=${ID}&session_id=cs_1`, SUCCESS],
-    [`https://oskel.app/payment-cancelled.html?order_id=${ID}`, CANCELLED],
-    [`http://localhost:5173/payment-success?orderId=${ID}&paymentReturnAction=cancel`, CANCELLED],
-    ['http://localhost:5173/store', '/store'],
-    ['http://localhost:5173/store?x=1', '/'],
-    ['http://localhost:5173/settings', '/'],
-    ['http://localhost:5173/', '/'],
-    [`http://localhost:5173/payment-success.html?order_id=${ID}#x`, '/'],
-    [`http://localhost:5173//evil.example/payment-success.html?order_id=${ID}`, '/'],
-    ['not a url', '/'],
-  ])('%s opens %s', (href, expected) => {
-    expect(redirectPageAddress(href)).toBe(expected);
-  });
-
-  it('reads the page path as a link of the site or of the app', () => {
-    expect(pageAddressLink('http://localhost:5173/payment-success.html?order_id=1')).toBe('https://oskel.app/payment-success.html?order_id=1');
-    expect(pageAddressLink('http://localhost:5173/store')).toBe('oskelcamera://app/store');
   });
 });

@@ -87,31 +87,3 @@ export function redirectSystemPath({ path }: { path: unknown }): string {
     return '/';
   }
 }
-
-/**
- * In the browser the app is opened through its own page address, and the
- * browser guarantees that address is of the app's own origin. Its path and
- * query are read as the link they stand for: a site page ("/payment-success.html?...")
- * as a link of the web site, any other path as an app link, so
- * "/payment-success?orderId=..." and "/store" open their routes and
- * everything else opens the camera, under the same rules as any system URL.
- */
-export function pageAddressLink(href: string): string {
-  let url: URL;
-  try {
-    url = new URL(href);
-  } catch {
-    return href;
-  }
-  const origin = url.origin;
-  if (origin === 'null' || !href.startsWith(origin)) return href;
-  const rest = href.slice(origin.length);
-  if (!rest.startsWith('/')) return href;
-  if (url.pathname.endsWith('.html')) return `https://${webSiteHost()}${rest}`;
-  return `${APP_LINK_SCHEME}//${APP_LINK_HOST}${rest}`;
-}
-
-/** The navigator's hook for the page's own address, at start and on every address the app did not write. */
-export function redirectPageAddress(href: string): string {
-  return redirectSystemPath({ path: pageAddressLink(href) });
-}

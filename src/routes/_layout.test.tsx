@@ -47,7 +47,7 @@ async function openApp(href: string, account: Account) {
   const fresh = await import('../api/session/session');
   const auth = await import('../auth/AuthProvider');
   const i18n = await import('../i18n');
-  const links = await import('./+native-intent');
+  const links = await import('./pageAddress');
   return { layout, navigation, diagnostics, toast, session: fresh, auth, i18n, links };
 }
 
@@ -110,11 +110,23 @@ describe('the app at start', () => {
     ['a registered user opens the store', 'http://localhost/store', 'registered', '/store'],
     ['a look-alike page opens the camera', `http://localhost/payment-success.html?order_id=${ID}&order_id=${ID}`, 'registered', '/'],
     ['a payment return page opens payment-success', `https://oskel.app/payment-success.html?order_id=${ID}&session_id=cs_1`, 'registered', `/payment-success?orderId=${ID}`],
+    ['the address of a screen opens that screen', 'http://localhost/settings', 'registered', '/settings'],
+    ['the address of a result opens that result', 'http://localhost/result/job-7', 'guest', '/result/job-7'],
+    ['the address of a screen still passes the guard', 'http://localhost/settings', 'none', '/login'],
+    ['an address naming no screen opens the camera', 'http://localhost/result/..%2Fsettings', 'registered', '/'],
   ] as const)('%s', async (_name, href, account, expected) => {
     const app = await openApp(href, account);
     render(<app.layout.default />);
     await waitFor(() => expect(history().path).toBe(expected));
     await waitFor(() => expect(guard()).toBeNull());
+  });
+});
+
+describe('the routes', () => {
+  it('each take their parameters from an address under one table', async () => {
+    const app = await openApp('http://localhost/', 'none');
+    const { ROUTE_PARAMETERS } = await import('./pageAddress');
+    expect(Object.keys(ROUTE_PARAMETERS).sort()).toEqual(app.layout.STACK_ROUTES.map((route) => route.name).sort());
   });
 });
 

@@ -20,8 +20,8 @@ import {
   useNavigation,
   type RouteDefinition,
 } from '../navigation';
-import { redirectPageAddress } from './+native-intent';
 import CameraScreen from './index';
+import { redirectPageAddress } from './pageAddress';
 import { accountKind, isAuthRoute, resolvePaymentAwareAuthRedirect, showsGuardView, stackKey } from './navigationGuard';
 
 // The start route comes with the layout; every other route is a chunk of its
