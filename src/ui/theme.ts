@@ -15,6 +15,8 @@ export const colors = {
   onToast: '#ffffff',
   onAccent: '#ffffff',
   onDanger: '#ffffff',
+  /** Asset mentions in a prompt. */
+  mention: '#d9a6ff',
 } as const;
 
 export const spacing = {
