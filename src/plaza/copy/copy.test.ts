@@ -8,7 +8,7 @@ vi.mock('./de', async (importOriginal) => {
   return { de: { ...de, feed: { ...de.feed, loadMore: '' } } };
 });
 
-const placeholdersOf = (text: string) => [...text.matchAll(/\{([^}]*)\}/g)].map((match) => match[1]).sort();
+const placeholdersOf = (text: string) => [...text.matchAll(/\{([^}]*)\}/g)].map((match) => match[1] ?? '').sort();
 
 describe('Plaza copy tables', () => {
   it('holds 29 moderation keys and 46 own keys, 75 in all, with none in both sets', () => {
