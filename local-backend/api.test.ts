@@ -426,6 +426,47 @@ describe('Plaza', () => {
     expect(seen).toEqual(ids);
     expect((await api.call('GET', `/api/plaza/posts?limit=2&cursor=${encodeURIComponent('x&limit=50')}`, { token: author.access_token })).body.error).toBe('invalid_cursor');
   });
+
+  it('seeds posts by another author with pictures of their own sizes, paged newest first, and keeps the reports', async () => {
+    const seeded = await api.control('POST', '/__test/plaza/posts', { count: 45 });
+    expect(seeded.status).toBe(201);
+    const viewer = await member();
+    const pages: { id: string; width: number; height: number; is_mine: boolean; image_url: string }[][] = [];
+    let cursor: string | null = null;
+    do {
+      const query: string = cursor === null ? '' : `&cursor=${encodeURIComponent(cursor)}`;
+      const page = (await api.call('GET', `/api/plaza/posts?limit=20${query}`, { token: viewer.access_token })).body;
+      pages.push(page.posts);
+      cursor = page.next_cursor;
+    } while (cursor !== null);
+    expect(pages.map((page) => page.length)).toEqual([20, 20, 5]);
+    const listed = pages.flat();
+    expect(listed.map((post) => post.id)).toEqual(seeded.body.posts.map((post: { id: string }) => post.id));
+    expect(new Set(listed.map((post) => post.height / post.width)).size).toBe(5);
+    expect(listed.every((post) => !post.is_mine)).toBe(true);
+
+    // Each picture is a JPEG of the size the feed announces, and may be cached by the browser.
+    const first = listed[2]!;
+    const image = await api.call('GET', first.image_url);
+    const bytes = image.bytes;
+    const sof = bytes.findIndex((byte, i) => byte === 0xff && bytes[i + 1] === 0xc0);
+    expect([bytes.readUInt16BE(sof + 7), bytes.readUInt16BE(sof + 5)]).toEqual([first.width, first.height]);
+    expect(image.headers.get('cache-control')).toContain('public');
+
+    await api.call('POST', `/api/plaza/posts/${first.id}/report`, { token: viewer.access_token, json: { reason: 'copyright' } });
+    await api.call('POST', `/api/plaza/posts/${first.id}/report-author`, { token: viewer.access_token, json: { reason: 'other' } });
+    const reports = (await api.control('GET', '/__test/plaza/reports')).body.reports;
+    expect(reports).toEqual([
+      { kind: 'plaza_post', userId: viewer.user.id, targetId: first.id, reason: 'copyright', note: null },
+      { kind: 'plaza_author', userId: viewer.user.id, targetId: seeded.body.author_id, reason: 'other', note: null },
+    ]);
+
+    // More posts by the same author; an unknown author is refused.
+    const more = await api.control('POST', '/__test/plaza/posts', { count: 2, author_id: seeded.body.author_id });
+    expect(more.body.author_id).toBe(seeded.body.author_id);
+    expect((await api.control('POST', '/__test/plaza/posts', { author_id: 'nobody' })).status).toBe(404);
+    expect((await api.control('POST', '/__test/plaza/posts', { count: 0 })).status).toBe(400);
+  });
 });
 
 describe('test controls', () => {

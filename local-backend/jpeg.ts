@@ -161,3 +161,37 @@ export function exportJpeg(template: string, captions: number): Buffer {
     return border;
   });
 }
+
+/** Sizes of the pictures seeded into the Plaza, in blocks, one after another: 3:4, 1:1, 9:16, 4:3 and 1:3. */
+const PLAZA_SAMPLE_BLOCKS: ReadonlyArray<readonly [number, number]> = [
+  [12, 16],
+  [12, 12],
+  [9, 16],
+  [16, 12],
+  [6, 18],
+];
+
+function hueColour(hue: number, light: number): Rgb {
+  // A plain HSL-to-RGB at full saturation, enough to tell the pictures apart.
+  const c = (1 - Math.abs(2 * light - 1)) * 255;
+  const h = ((hue % 360) + 360) % 360 / 60;
+  const x = c * (1 - Math.abs((h % 2) - 1));
+  const m = light * 255 - c / 2;
+  const [r, g, b] = h < 1 ? [c, x, 0] : h < 2 ? [x, c, 0] : h < 3 ? [0, c, x] : h < 4 ? [0, x, c] : h < 5 ? [x, 0, c] : [c, 0, x];
+  return [r + m, g + m, b + m];
+}
+
+/**
+ * The `index`-th seeded Plaza picture: its own hue, a lighter square in the
+ * middle, and a size from the sample sizes in turn, so frames of every shape
+ * appear in a feed.
+ */
+export function plazaSampleJpeg(index: number): { data: Buffer; width: number; height: number } {
+  const [wide, high] = PLAZA_SAMPLE_BLOCKS[index % PLAZA_SAMPLE_BLOCKS.length]!;
+  const hue = (index * 47) % 360;
+  const data = encodeFlatBlockJpeg(wide, high, (column, row) => {
+    const centre = Math.abs(column - (wide - 1) / 2) < wide / 4 && Math.abs(row - (high - 1) / 2) < wide / 4;
+    return hueColour(hue, centre ? 0.7 : 0.35 + (row / high) * 0.15);
+  });
+  return { data, width: wide * 8, height: high * 8 };
+}

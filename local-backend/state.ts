@@ -166,8 +166,12 @@ export interface Order {
 export interface PlazaPost {
   id: string;
   userId: string;
-  jobId: string;
+  /** The published job; none for posts a test seeded. */
+  jobId: string | null;
   createdAt: number;
+  /** The picture's own size in pixels. */
+  width: number;
+  height: number;
 }
 
 export interface PlazaBlock {

@@ -3,6 +3,7 @@
 import { ApiFailure, json, type Reply } from '../http.ts';
 import { jsonBody, type Route, type RouteContext } from '../router.ts';
 import { APPLE_VERDICTS, DEFAULT_CONFIG, JOB_OUTCOMES, PLAY_VERDICTS, type BackendConfig, type Fault } from '../state.ts';
+import { seedPlazaPosts } from './plaza.ts';
 
 const FAULT_METHODS = ['*', 'GET', 'POST', 'PATCH', 'DELETE'];
 
@@ -109,6 +110,13 @@ function setConfig(ctx: RouteContext): Reply {
   return json(200, { config: next });
 }
 
+function seedPosts(ctx: RouteContext): Reply {
+  const body = jsonBody(ctx);
+  const count = body.count === undefined ? 1 : integerIn(body.count, 'count', 1, 500);
+  if (body.author_id !== undefined && typeof body.author_id !== 'string') throw new ApiFailure(400, 'invalid_request', 'author_id must be a user id');
+  return json(201, seedPlazaPosts(ctx.state, count, (body.author_id as string | undefined) ?? null, ctx.now));
+}
+
 function codes(ctx: RouteContext): Reply {
   const email = ctx.query.get('email')?.trim().toLowerCase();
   const list = ctx.state.sentCodes.filter((entry) => email === undefined || entry.email === email);
@@ -152,6 +160,14 @@ export function controlRoutes(reset: () => void): Route[] {
         ctx.state.requestLog.length = 0;
         return json(200, { requests: [] });
       },
+    },
+    { method: 'POST', path: '/__test/plaza/posts', auth: 'public', body: 'json', handle: seedPosts },
+    {
+      method: 'GET',
+      path: '/__test/plaza/reports',
+      auth: 'public',
+      body: 'none',
+      handle: (ctx) => json(200, { reports: ctx.state.reports.filter((entry) => entry.kind.startsWith('plaza_')) }),
     },
     {
       method: 'GET',

@@ -1,8 +1,8 @@
 import { randomUUID } from 'node:crypto';
 import { ApiFailure, binary, json, noContent, type Reply } from '../http.ts';
-import { RESULT_SIZE } from '../jpeg.ts';
+import { jpegSize, plazaSampleJpeg, RESULT_SIZE } from '../jpeg.ts';
 import { authOf, jsonBody, type Route, type RouteContext } from '../router.ts';
-import { jobStatus, type BackendState, type PlazaBlock, type PlazaPost, type User } from '../state.ts';
+import { jobStatus, newUser, type BackendState, type PlazaBlock, type PlazaPost, type User } from '../state.ts';
 
 export const PLAZA_CONSENT_VERSION = 'plaza-share-v2';
 export const MAX_BLOCKS = 200;
@@ -14,7 +14,7 @@ function member(ctx: RouteContext): User {
   return user;
 }
 
-function imagePath(post: PlazaPost): string {
+export function plazaImagePath(post: Pick<PlazaPost, 'id'>): string {
   return `plaza/${post.id}/image`;
 }
 
@@ -22,8 +22,8 @@ function postJson(post: PlazaPost, viewer: User): Record<string, unknown> {
   return {
     id: post.id,
     image_url: `/api/plaza/posts/${post.id}/image`,
-    width: RESULT_SIZE.width,
-    height: RESULT_SIZE.height,
+    width: post.width,
+    height: post.height,
     is_mine: post.userId === viewer.id,
     created_at: new Date(post.createdAt).toISOString(),
   };
@@ -78,11 +78,12 @@ function publish(ctx: RouteContext): Reply {
   if (jobStatus(ctx.state, job, ctx.now) !== 'succeeded') throw new ApiFailure(409, 'job_not_ready', 'The job has no result yet');
   const existing = [...ctx.state.posts.values()].find((post) => post.jobId === job.id);
   if (existing !== undefined) return json(200, { post: postJson(existing, user) });
-  const post: PlazaPost = { id: randomUUID(), userId: user.id, jobId: job.id, createdAt: ctx.now };
   const result = ctx.state.files.get(`jobs/${job.id}/result.jpg`);
   if (result === undefined) throw new ApiFailure(409, 'job_not_ready', 'The job has no result yet');
+  const size = jpegSize(result.data) ?? RESULT_SIZE;
+  const post: PlazaPost = { id: randomUUID(), userId: user.id, jobId: job.id, createdAt: ctx.now, ...size };
   // The post keeps its own copy, so deleting the job leaves the published picture intact.
-  ctx.state.files.set(imagePath(post), { ...result });
+  ctx.state.files.set(plazaImagePath(post), { ...result });
   ctx.state.posts.set(post.id, post);
   return json(201, { post: postJson(post, user) });
 }
@@ -98,7 +99,7 @@ function withdraw(ctx: RouteContext): Reply {
   const post = existingPost(ctx.state, ctx.params.id);
   if (post.userId !== user.id) throw new ApiFailure(404, 'not_found', 'Post not found');
   ctx.state.posts.delete(post.id);
-  ctx.state.files.delete(imagePath(post));
+  ctx.state.files.delete(plazaImagePath(post));
   return noContent();
 }
 
@@ -144,9 +145,33 @@ function unblock(ctx: RouteContext): Reply {
 
 function publicImage(ctx: RouteContext): Reply {
   const post = existingPost(ctx.state, ctx.params.id);
-  const file = ctx.state.files.get(imagePath(post));
+  const file = ctx.state.files.get(plazaImagePath(post));
   if (file === undefined) throw new ApiFailure(404, 'not_found', 'Picture not found');
-  return binary(file.data, file.contentType);
+  // A post's picture never changes under its id: browsers may keep it, as the app expects of public pictures.
+  return binary(file.data, file.contentType, { 'Cache-Control': 'public, max-age=86400, immutable' });
+}
+
+/**
+ * Posts that exist without a published job, for tests and a developer's
+ * look at a full feed: `count` posts by one author, newest first, each one
+ * second older than the one before, with pictures of several shapes. The
+ * author is `authorId` when given, else a new registered account that cannot
+ * sign in.
+ */
+export function seedPlazaPosts(state: BackendState, count: number, authorId: string | null, now: number): { author_id: string; posts: Record<string, unknown>[] } {
+  let author = authorId === null ? undefined : state.users.get(authorId);
+  if (authorId !== null && author === undefined) throw new ApiFailure(404, 'not_found', 'No such author');
+  author ??= newUser(state, { email: null, accountType: 'registered', passwordHash: null, locale: 'en', balance: 0, installation: null }, now);
+  const seeded = state.posts.size;
+  const posts: Record<string, unknown>[] = [];
+  for (let i = 0; i < count; i += 1) {
+    const picture = plazaSampleJpeg(seeded + i);
+    const post: PlazaPost = { id: randomUUID(), userId: author.id, jobId: null, createdAt: now - i * 1000, width: picture.width, height: picture.height };
+    state.files.set(plazaImagePath(post), { ownerId: author.id, data: picture.data, contentType: 'image/jpeg' });
+    state.posts.set(post.id, post);
+    posts.push({ id: post.id, width: post.width, height: post.height, created_at: new Date(post.createdAt).toISOString() });
+  }
+  return { author_id: author.id, posts };
 }
 
 export const plazaRoutes: Route[] = [
