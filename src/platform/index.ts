@@ -24,6 +24,7 @@ import type { PhotoPicker } from './photoPicker/types';
 import type { PublicImageView } from './publicImage/types';
 import type { InAppPurchaseService } from './purchases/types';
 import type { RandomSource } from './random/types';
+import type { SafeAreaSource } from './safeArea/types';
 import type { SecureStore } from './secureStore/types';
 import type { ShareSheet } from './share/types';
 import type { UrlOpener } from './urlOpener/types';
@@ -48,6 +49,8 @@ export interface Platform {
   dialog: SystemDialog;
   backAction: BackActionSource;
   accessibility: AccessibilitySettings;
+  /** The screen edges covered by system bars and cut-outs. */
+  safeArea: SafeAreaSource;
   /** The address bar and session history behind the navigator. */
   navigationHistory: NavigationHistory;
   audioRecorder: AudioRecorderService;

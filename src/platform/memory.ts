@@ -24,6 +24,7 @@ import { MemoryPhotoPicker } from './photoPicker/memory';
 import { MemoryPublicImageView } from './publicImage/memory';
 import { MemoryInAppPurchases } from './purchases/memory';
 import { MemoryRandom } from './random/memory';
+import { MemorySafeArea } from './safeArea/memory';
 import { MemorySecureStore } from './secureStore/memory';
 import { MemoryShareSheet } from './share/memory';
 import { MemoryUrlOpener } from './urlOpener/memory';
@@ -49,6 +50,7 @@ export interface MemoryPlatform extends Platform {
   dialog: MemoryDialog;
   backAction: MemoryBackAction;
   accessibility: MemoryAccessibility;
+  safeArea: MemorySafeArea;
   navigationHistory: MemoryNavigationHistory;
   audioRecorder: MemoryAudioRecorderService;
   photoAlbum: MemoryPhotoAlbum;
@@ -84,6 +86,7 @@ export function createMemoryPlatform(): MemoryPlatform {
     dialog: new MemoryDialog(),
     backAction: new MemoryBackAction(),
     accessibility: new MemoryAccessibility(),
+    safeArea: new MemorySafeArea(),
     navigationHistory: new MemoryNavigationHistory(),
     audioRecorder: new MemoryAudioRecorderService(),
     photoAlbum: new MemoryPhotoAlbum(),

@@ -24,6 +24,7 @@ import { WebPhotoPicker } from './photoPicker/web';
 import { WebPublicImageView } from './publicImage/web';
 import { WebInAppPurchases } from './purchases/web';
 import { WebRandom } from './random/web';
+import { WebSafeArea } from './safeArea/web';
 import { WebSecureStore } from './secureStore/web';
 import { WebShareSheet } from './share/web';
 import { WebUrlOpener } from './urlOpener/web';
@@ -52,6 +53,7 @@ export function createWebPlatform(): Platform {
     dialog: new WebDialog(),
     backAction: new WebBackAction(),
     accessibility: new WebAccessibility(),
+    safeArea: new WebSafeArea(),
     navigationHistory: new WebNavigationHistory(),
     audioRecorder: new WebAudioRecorderService(),
     photoAlbum: new WebPhotoAlbum(),
