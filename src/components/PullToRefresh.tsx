@@ -8,7 +8,7 @@
  */
 import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View, type GestureResponderEvent, type NativeScrollEvent, type NativeSyntheticEvent, type StyleProp, type ViewStyle } from 'react-native';
-import { colors } from './theme';
+import { colors } from '../ui/theme';
 
 /** How far the indicator must be pulled out before a release refreshes. */
 export const PULL_TRIGGER_DISTANCE = 64;

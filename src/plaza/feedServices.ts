@@ -8,8 +8,8 @@ import {
   reportPlazaPost,
   unblockPlazaAuthor,
   withdrawPlazaPost,
-} from '../api/plaza';
-import { isUserScopeSnapshotCurrent } from '../api/userScope';
+} from '../api/endpoints/plaza';
+import { isUserScopeSnapshotCurrent } from '../api/session/userScope';
 import type { PlazaFeedServices } from './feedStore';
 
 const services: PlazaFeedServices = {

@@ -21,8 +21,8 @@
  *   pages, so memoised cards are not drawn again.
  * - No operation rejects: failures become snapshot flags or action results.
  */
-import type { PlazaBlock, PlazaReportReason } from '../api/plaza';
-import type { UserScopeSnapshot } from '../api/userScope';
+import type { PlazaBlock, PlazaReportReason } from '../api/endpoints/plaza';
+import type { UserScopeSnapshot } from '../api/session/userScope';
 
 export const PLAZA_PAGE_ENTRIES = 20;
 export const PLAZA_MAX_PAGES = 5;

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { APP_LOCALES } from '../../i18n';
+import { APP_LOCALES } from '../locales';
 import { PLAZA_COPY, PLAZA_FEED_KEYS, PLAZA_MODERATION_COPY, PLAZA_MODERATION_KEYS, translatePlaza } from './index';
 
 // German carries one empty text here, as a table written in a hurry might.

@@ -8,7 +8,7 @@
  * (pt-BR reads Portuguese; zh-CN reads English, as there is no "zh" table),
  * else English; a missing or empty text falls back to English per key.
  */
-import type { AppLocale } from '../../i18n';
+import type { AppLocale } from '../locales';
 import { de } from './de';
 import { en } from './en';
 import { es } from './es';
