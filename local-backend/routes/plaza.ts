@@ -154,7 +154,8 @@ function publicImage(ctx: RouteContext): Reply {
 /**
  * Posts that exist without a published job, for tests and a developer's
  * look at a full feed: `count` posts by one author, newest first, each one
- * second older than the one before, with pictures of several shapes. The
+ * second older than the one before and all newer than any post before them,
+ * with pictures of several shapes. The
  * author is `authorId` when given, else a new registered account that cannot
  * sign in.
  */
@@ -163,10 +164,13 @@ export function seedPlazaPosts(state: BackendState, count: number, authorId: str
   if (authorId !== null && author === undefined) throw new ApiFailure(404, 'not_found', 'No such author');
   author ??= newUser(state, { email: null, accountType: 'registered', passwordHash: null, locale: 'en', balance: 0, installation: null }, now);
   const seeded = state.posts.size;
+  // Each seeding is newer than every post before it, so seedings in a row stack up in the feed.
+  const newest = Math.max(0, ...[...state.posts.values()].map((post) => post.createdAt));
+  const first = Math.max(now, newest + count * 1000);
   const posts: Record<string, unknown>[] = [];
   for (let i = 0; i < count; i += 1) {
     const picture = plazaSampleJpeg(seeded + i);
-    const post: PlazaPost = { id: randomUUID(), userId: author.id, jobId: null, createdAt: now - i * 1000, width: picture.width, height: picture.height };
+    const post: PlazaPost = { id: randomUUID(), userId: author.id, jobId: null, createdAt: first - i * 1000, width: picture.width, height: picture.height };
     state.files.set(plazaImagePath(post), { ownerId: author.id, data: picture.data, contentType: 'image/jpeg' });
     state.posts.set(post.id, post);
     posts.push({ id: post.id, width: post.width, height: post.height, created_at: new Date(post.createdAt).toISOString() });

@@ -191,7 +191,7 @@ export function PlazaFeed({ scope, isGuest, services = PLAZA_FEED_SERVICES }: Pl
     () => (
       <View style={[styles.listHeader, { width: cardWidth }]}>
         <Text style={styles.subtitle}>{tr('subtitle')}</Text>
-        <LinkButton label={tr('blockedAuthors')} onPress={openBlocks} />
+        <LinkButton label={tr('blockedAuthors')} onPress={openBlocks} style={styles.headerLink} />
       </View>
     ),
     [cardWidth, openBlocks, tr],
@@ -302,6 +302,8 @@ const styles = StyleSheet.create({
   content: { alignItems: 'center', paddingTop: spacing.xs },
   listHeader: { alignItems: 'flex-start', marginBottom: spacing.md, gap: spacing.xs },
   subtitle: { ...typography.body, color: colors.textMuted },
+  // The link's text lines up with the subtitle; its touch area reaches past it.
+  headerLink: { marginLeft: -spacing.md },
   empty: { alignItems: 'center', gap: spacing.md, paddingVertical: spacing.xxl },
   emptyTitle: { ...typography.title, color: colors.text, textAlign: 'center' },
   emptyDetail: { ...typography.body, color: colors.textMuted, textAlign: 'center' },

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 import { colors, MIN_TOUCH_SIZE, radii, spacing, typography } from '../ui/theme';
 
 interface ButtonProps {
@@ -9,6 +9,7 @@ interface ButtonProps {
   /** Drawn before the label, for example a spinner. */
   leading?: ReactNode;
   testID?: string;
+  style?: StyleProp<ViewStyle>;
 }
 
 /** The one filled button of a view. */
@@ -30,7 +31,7 @@ export function PrimaryButton({ label, onPress, disabled = false, leading, testI
 }
 
 /** A text button without a fill. */
-export function LinkButton({ label, onPress, disabled = false, leading, testID }: ButtonProps) {
+export function LinkButton({ label, onPress, disabled = false, leading, testID, style }: ButtonProps) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -39,7 +40,7 @@ export function LinkButton({ label, onPress, disabled = false, leading, testID }
       disabled={disabled}
       onPress={onPress}
       testID={testID}
-      style={({ pressed }) => [styles.link, pressed && styles.pressed, disabled && styles.disabled]}
+      style={({ pressed }) => [styles.link, style, pressed && styles.pressed, disabled && styles.disabled]}
     >
       {leading}
       <Text style={styles.linkText}>{label}</Text>
