@@ -1,3 +1,4 @@
+import { translateFromTables } from './copyTables';
 import { type AppLocale } from './locales';
 import { de } from './onboarding/de';
 import { en } from './onboarding/en';
@@ -72,39 +73,10 @@ export const voiceOnboardingCopy: Readonly<Record<AppLocale, VoiceOnboardingCopy
 /** First-run comic and coach ribbon texts, indexed directly by the current locale. */
 export const comicOnboardingCopy: Readonly<Record<AppLocale, ComicOnboardingCopy>> = project((copy) => copy.comic);
 
-const PLACEHOLDER = /\{([A-Za-z]+)\}/g;
-
-function tableFor(locale: string): OnboardingTexts {
-  const tables: Readonly<Record<string, OnboardingTexts>> = ONBOARDING_COPY;
-  // Own properties only: a tag such as "constructor" must not reach Object.prototype.
-  if (Object.hasOwn(tables, locale)) return tables[locale] as OnboardingTexts;
-  const dash = locale.indexOf('-');
-  const language = dash === -1 ? locale : locale.slice(0, dash);
-  if (Object.hasOwn(tables, language)) return tables[language] as OnboardingTexts;
-  return ONBOARDING_COPY.en;
-}
-
-function ownText(table: OnboardingTexts, key: string): string | undefined {
-  if (!Object.hasOwn(table, key)) return undefined;
-  const text: unknown = (table as Readonly<Record<string, unknown>>)[key];
-  return typeof text === 'string' && text !== '' ? text : undefined;
-}
-
 /**
  * The onboarding text of `key` in `locale` (exact code, then its language part, then English;
  * a missing or empty text falls back to English), with `{name}` placeholders filled from `values`.
- * The text is scanned once, so an inserted value is never itself treated as a placeholder.
  */
 export function translateOnboarding(key: OnboardingKey, locale: string, values: OnboardingValues = {}): string {
-  const table = tableFor(typeof locale === 'string' ? locale : '');
-  // No caller passes a key outside the table; showing the key itself makes such a slip visible.
-  const text = ownText(table, key) ?? ownText(ONBOARDING_COPY.en, key) ?? String(key);
-  const given: OnboardingValues = values ?? {};
-  return text.replace(PLACEHOLDER, (placeholder: string, name: string) => {
-    if (!Object.hasOwn(given, name)) return placeholder;
-    const value: unknown = given[name];
-    if (typeof value === 'number') return String(value);
-    if (typeof value === 'string') return value;
-    return placeholder;
-  });
+  return translateFromTables(ONBOARDING_COPY, key, locale, values);
 }

@@ -8,6 +8,7 @@
  * (pt-BR reads Portuguese; zh-CN reads English, as there is no "zh" table),
  * else English; a missing or empty text falls back to English per key.
  */
+import { translateFromTables, type CopyValues } from '../copyTables';
 import type { AppLocale } from '../locales';
 import { de } from './de';
 import { en } from './en';
@@ -54,42 +55,15 @@ export const PLAZA_MODERATION_COPY: Readonly<Record<AppLocale, PlazaModerationTe
 export const PLAZA_COPY: Readonly<Record<AppLocale, PlazaTexts>> = perLocale((copy) => ({ ...copy.moderation, ...copy.feed }));
 
 /** Values for the `{name}` placeholders of a text. */
-export type PlazaCopyValues = Readonly<Record<string, string | number>>;
-
-const PLACEHOLDER = /\{([A-Za-z]+)\}/g;
-
-function tableFor(locale: string): PlazaTexts {
-  const tables: Readonly<Record<string, PlazaTexts>> = PLAZA_COPY;
-  // Own properties only: a tag such as "constructor" must not reach Object.prototype.
-  if (Object.hasOwn(tables, locale)) return tables[locale] as PlazaTexts;
-  const dash = locale.indexOf('-');
-  const language = dash === -1 ? locale : locale.slice(0, dash);
-  if (Object.hasOwn(tables, language)) return tables[language] as PlazaTexts;
-  return PLAZA_COPY.en;
-}
-
-function ownText(table: PlazaTexts, key: string): string | undefined {
-  if (!Object.hasOwn(table, key)) return undefined;
-  const text: unknown = (table as Readonly<Record<string, unknown>>)[key];
-  return typeof text === 'string' && text !== '' ? text : undefined;
-}
+export type PlazaCopyValues = CopyValues;
 
 /**
  * The text of `key` in `locale`, with each `{name}` that `values` gives
  * replaced by that value as text; a placeholder without a value stays as it
- * is, braces included. The text is scanned once, so an inserted value is
- * never read as a placeholder itself.
+ * is, braces included.
  */
 export function translatePlaza(key: PlazaCopyKey, locale: string, values: PlazaCopyValues = {}): string {
-  const table = tableFor(typeof locale === 'string' ? locale : '');
-  // Callers pass only keys of the table; showing the key itself makes a slip visible.
-  const text = ownText(table, key) ?? ownText(PLAZA_COPY.en, key) ?? String(key);
-  const given: PlazaCopyValues = values ?? {};
-  return text.replace(PLACEHOLDER, (placeholder: string, name: string) => {
-    if (!Object.hasOwn(given, name)) return placeholder;
-    const value: unknown = given[name];
-    return typeof value === 'string' || typeof value === 'number' ? String(value) : placeholder;
-  });
+  return translateFromTables(PLAZA_COPY, key, locale, values);
 }
 
 /** The lookup bound to one locale, as the feed's cards receive it. */
