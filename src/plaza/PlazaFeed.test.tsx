@@ -1,8 +1,7 @@
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { Text } from 'react-native';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { I18nProvider, setAppLocale } from '../i18n';
-import { NavigationContainer, StackNavigator, useCurrentRoute, type RouteDefinition } from '../navigation';
+import { setAppLocale } from '../i18n';
+import { renderStack } from '../test/renderStack';
 import { testPlatform } from '../test/setup';
 import { subscribeToast } from '../ui/toast';
 import type { PlazaFeedServices } from './feedStore';
@@ -62,27 +61,9 @@ const settle = () => act(async () => {
   await new Promise((resolve) => setTimeout(resolve, 0));
 });
 
-function At() {
-  const route = useCurrentRoute();
-  return <Text testID="route">{route.name}</Text>;
-}
-
 async function renderFeed(pages: unknown[], isGuest = false) {
   const fake = fakeServices(pages);
-  const routes: RouteDefinition[] = [
-    { name: 'plaza', component: () => <PlazaFeed scope={SCOPE} isGuest={isGuest} services={fake.services} />, options: { headerShown: false } },
-    { name: 'index', component: () => <Text>camera</Text>, options: { headerShown: false } },
-    { name: 'login', component: () => <Text>login</Text>, options: { headerShown: false } },
-  ];
-  testPlatform().navigationHistory.replace('/plaza', { depth: 0, key: 'start' });
-  render(
-    <I18nProvider>
-      <NavigationContainer routeNames={routes.map((route) => route.name)}>
-        <StackNavigator routes={routes} rebuildKey="test" backLabel="Back" />
-        <At />
-      </NavigationContainer>
-    </I18nProvider>,
-  );
+  renderStack({ plaza: () => <PlazaFeed scope={SCOPE} isGuest={isGuest} services={fake.services} /> }, '/plaza');
   await settle();
   return fake;
 }
@@ -115,7 +96,7 @@ describe('the feed as a guest', () => {
 
     act(() => testPlatform().dialog.press('Sign in'));
     await settle();
-    expect(screen.getByTestId('route')).toHaveTextContent('login');
+    expect(screen.getByTestId('current-route')).toHaveTextContent('login');
   });
 });
 

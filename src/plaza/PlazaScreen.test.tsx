@@ -1,9 +1,6 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { Text } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { I18nProvider } from '../i18n';
-import { NavigationContainer, StackNavigator, useCurrentRoute, type RouteDefinition } from '../navigation';
-import { testPlatform } from '../test/setup';
+import { renderStack } from '../test/renderStack';
 import { PlazaScreen } from './PlazaScreen';
 
 const world = vi.hoisted(() => ({
@@ -28,26 +25,7 @@ vi.mock('../api/session/userScope', async (importOriginal) => ({
   },
 }));
 
-function At() {
-  return <Text testID="route">{useCurrentRoute().name}</Text>;
-}
-
-function renderScreen() {
-  const routes: RouteDefinition[] = [
-    { name: 'plaza', component: PlazaScreen, options: { headerShown: false } },
-    { name: 'index', component: () => <Text>camera</Text>, options: { headerShown: false } },
-    { name: 'login', component: () => <Text>login</Text>, options: { headerShown: false } },
-  ];
-  testPlatform().navigationHistory.replace('/plaza', { depth: 0, key: 'start' });
-  render(
-    <I18nProvider>
-      <NavigationContainer routeNames={routes.map((route) => route.name)}>
-        <StackNavigator routes={routes} rebuildKey="test" backLabel="Back" />
-        <At />
-      </NavigationContainer>
-    </I18nProvider>,
-  );
-}
+const renderScreen = () => renderStack({ plaza: PlazaScreen }, '/plaza');
 
 beforeEach(() => {
   world.appStore = false;
@@ -61,7 +39,7 @@ describe('PlazaScreen', () => {
     world.appStore = true;
     renderScreen();
     await act(async () => undefined);
-    expect(screen.getByTestId('route')).toHaveTextContent('index');
+    expect(screen.getByTestId('current-route')).toHaveTextContent('index');
   });
 
   it.each([
@@ -77,7 +55,7 @@ describe('PlazaScreen', () => {
     expect(world.auth.retryGuest).toHaveBeenCalledTimes(1);
     fireEvent.click(screen.getByRole('button', { name: 'Sign in to share' }));
     await act(async () => undefined);
-    expect(screen.getByTestId('route')).toHaveTextContent('login');
+    expect(screen.getByTestId('current-route')).toHaveTextContent('login');
   });
 
   it('shows only the loading title and the way back while the guest session is being made', () => {

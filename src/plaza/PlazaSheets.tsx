@@ -237,7 +237,7 @@ const styles = StyleSheet.create({
   spinner: { marginVertical: spacing.md },
   errorRow: { alignItems: 'flex-start', gap: spacing.xs },
   error: { ...typography.body, color: colors.danger },
-  list: { flexGrow: 0 },
+  list: { flexGrow: 0, flexShrink: 1 },
   empty: { ...typography.body, color: colors.textMuted, paddingVertical: spacing.lg, textAlign: 'center' },
   blockRow: {
     flexDirection: 'row',

@@ -12,8 +12,7 @@ interface ButtonProps {
   style?: StyleProp<ViewStyle>;
 }
 
-/** The one filled button of a view. */
-export function PrimaryButton({ label, onPress, disabled = false, leading, testID }: ButtonProps) {
+function PlazaButton({ label, onPress, disabled = false, leading, testID, style, variant }: ButtonProps & { variant: 'primary' | 'link' }) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -22,30 +21,22 @@ export function PrimaryButton({ label, onPress, disabled = false, leading, testI
       disabled={disabled}
       onPress={onPress}
       testID={testID}
-      style={({ pressed }) => [styles.primary, pressed && styles.pressed, disabled && styles.disabled]}
+      style={({ pressed }) => [styles[variant], style, pressed && styles.pressed, disabled && styles.disabled]}
     >
       {leading}
-      <Text style={styles.primaryText}>{label}</Text>
+      <Text style={variant === 'primary' ? styles.primaryText : styles.linkText}>{label}</Text>
     </Pressable>
   );
 }
 
+/** The one filled button of a view. */
+export function PrimaryButton(props: ButtonProps) {
+  return <PlazaButton {...props} variant="primary" />;
+}
+
 /** A text button without a fill. */
-export function LinkButton({ label, onPress, disabled = false, leading, testID, style }: ButtonProps) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled }}
-      disabled={disabled}
-      onPress={onPress}
-      testID={testID}
-      style={({ pressed }) => [styles.link, style, pressed && styles.pressed, disabled && styles.disabled]}
-    >
-      {leading}
-      <Text style={styles.linkText}>{label}</Text>
-    </Pressable>
-  );
+export function LinkButton(props: ButtonProps) {
+  return <PlazaButton {...props} variant="link" />;
 }
 
 const styles = StyleSheet.create({
