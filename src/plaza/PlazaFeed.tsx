@@ -262,9 +262,8 @@ function EmptyView({ snapshot, width, tr, onRetry, onCamera }: PartProps & { onR
   return (
     <View style={[styles.empty, { width }]}>
       {error ? <CloudOffIcon size={48} /> : <PicturesIcon size={48} />}
-      <Text style={styles.emptyTitle} accessibilityRole="header">
-        {title}
-      </Text>
+      {/* The screen's one heading is "Plaza" in its header. */}
+      <Text style={styles.emptyTitle}>{title}</Text>
       {loading ? <ActivityIndicator color={colors.text} /> : null}
       {!loading && !error ? <Text style={styles.emptyDetail}>{tr('emptyDetail')}</Text> : null}
       {!loading && error ? <PrimaryButton label={tr('retry')} onPress={onRetry} /> : null}

@@ -72,9 +72,7 @@ export function PlazaConnection({ busy, retryGuest }: PlazaConnectionProps) {
       <PlazaHeader tr={tr} onBack={toCamera} />
       <View style={styles.body}>
         <PicturesIcon size={48} />
-        <Text style={styles.title} accessibilityRole="header">
-          {busy ? tr('loading') : tr('connectionTitle')}
-        </Text>
+        <Text style={styles.title}>{busy ? tr('loading') : tr('connectionTitle')}</Text>
         {busy ? (
           <ActivityIndicator color={colors.text} />
         ) : (
