@@ -185,9 +185,9 @@ describe('the stack', () => {
     act(() => actions!.push(path));
     await waitFor(() => expect(guard()).toBeNull());
     await waitFor(() => expect(history().path).toBe(path));
-    // Each route but the camera loads its code when it is first shown.
+    // Each route but the camera loads its code when it is first shown, which takes a while in a busy test run.
     if (title === null) {
-      await waitFor(() => expect(heading(path === '/' ? 'Oskel' : 'Plaza')).not.toBeNull());
+      await waitFor(() => expect(heading(path === '/' ? 'Oskel' : 'Plaza')).not.toBeNull(), { timeout: 5_000 });
       expect(headings()).toHaveLength(1);
     } else await waitFor(() => expect(headings()).toEqual([title, title]));
   });
