@@ -17,6 +17,14 @@ export const colors = {
   onDanger: '#ffffff',
   /** Asset mentions in a prompt. */
   mention: '#d9a6ff',
+  /** A picture still being made: a dark warm surface under a near-black frost. */
+  progressSurface: '#1d1915',
+  progressBorder: 'rgba(255, 255, 255, 0.16)',
+  frost: '#060504',
+  textShadow: 'rgba(0, 0, 0, 0.65)',
+  /** Dims a selected or failed picture under its badge or text. */
+  scrim: 'rgba(0, 0, 0, 0.55)',
+  scrimStrong: 'rgba(0, 0, 0, 0.72)',
 } as const;
 
 export const spacing = {
