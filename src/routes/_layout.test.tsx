@@ -189,6 +189,10 @@ describe('the stack', () => {
     if (title === null) {
       await waitFor(() => expect(heading(path === '/' ? 'Oskel' : 'Plaza')).not.toBeNull(), { timeout: 5_000 });
       expect(headings()).toHaveLength(1);
+    } else if (path === '/gallery') {
+      // The gallery carries no heading of its own: its grid shows that it has loaded.
+      await waitFor(() => expect(screen.getByTestId('gallery-grid')).toBeInTheDocument());
+      expect(headings()).toEqual([title]);
     } else await waitFor(() => expect(headings()).toEqual([title, title]));
   });
 
