@@ -333,7 +333,7 @@ export const enBase: Record<FullBaseKey, string> = {
   uploadIncomplete: 'Upload incomplete',
   uploading: 'Uploading',
   uploadResumed: 'Upload resumed',
-  reuploadFailed: 'Could not restart the upload',
+  reuploadFailed: 'Could not upload again',
   processing: 'Processing',
   failedTapRetry: 'Failed. Tap to retry.',
   galleryMultiSelectHint: 'Long-press a photo to select multiple and delete in batches.',
