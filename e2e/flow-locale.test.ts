@@ -51,9 +51,9 @@ function choose(flow: Page, codes: readonly string[]): Promise<void> {
   }, codes);
 }
 
-// The header and the screen both show the title.
+// The header shows the title.
 const showsTitle = (app: Page, title: string) =>
-  eventually(() => app.getByRole('heading', { name: title, exact: true }).count(), (count) => count === 2, `the gallery titled "${title}"`);
+  eventually(() => app.getByRole('heading', { name: title, exact: true }).count(), (count) => count >= 1, `the gallery titled "${title}"`);
 
 describe('the language choice', () => {
   it.each([

@@ -4,7 +4,7 @@
  * they load, so they must come after the web platform is installed.
  */
 async function loadFlows() {
-  const [wiring, account, session, client, jobs, presets, commerce, mediaUrls, dialog, i18n] = await Promise.all([
+  const [wiring, account, session, client, jobs, presets, commerce, mediaUrls, dialog, i18n, pendingUploads, localPhotos] = await Promise.all([
     import('../../src/api/wiring'),
     import('../../src/api/account'),
     import('../../src/api/session/session'),
@@ -15,9 +15,11 @@ async function loadFlows() {
     import('../../src/api/http/mediaUrls'),
     import('../../src/platform/dialog/queue'),
     import('../../src/i18n'),
+    import('../../src/api/uploads'),
+    import('../../src/storage/localPhotos'),
   ]);
   wiring.wireApp();
-  return { account, session, client, jobs, presets, commerce, mediaUrls, dialogQueue: dialog.dialogQueue, i18n };
+  return { account, session, client, jobs, presets, commerce, mediaUrls, dialogQueue: dialog.dialogQueue, i18n, pendingUploads, localPhotos };
 }
 
 export type OskelFlows = Awaited<ReturnType<typeof loadFlows>>;

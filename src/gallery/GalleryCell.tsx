@@ -115,13 +115,21 @@ function GalleryCellView({ row, width, height, selected, selectionMode, onPress,
     case 'pendingFailed': {
       const { pending } = row as Extract<GalleryGridRow, { kind: 'pending' }>;
       label = t('uploadIncompleteRetry', { error: formatAppError(pending.error, 'uploadIncomplete', locale) });
+      // Three lines at most, the last one kept for the retry hint: a long error gives way to it.
+      const lines = label.split('\n');
+      const hint = lines.length > 1 ? lines.pop()! : null;
       content = (
         <>
           <PrivateImage source={{ uri: pending.localUri }} contentFit="cover" blurRadius={3} style={fill} />
           <View style={[fill, styles.failedLayer]}>
-            <Text style={styles.failedTitle} numberOfLines={3}>
-              {label}
+            <Text style={styles.failedTitle} numberOfLines={hint === null ? 3 : 2}>
+              {lines.join('\n')}
             </Text>
+            {hint !== null ? (
+              <Text style={styles.failedTitle} numberOfLines={1}>
+                {hint}
+              </Text>
+            ) : null}
           </View>
         </>
       );

@@ -67,7 +67,8 @@ describe('GalleryView', () => {
     expect(within(cell('archive')).getByText('Guest archive · read only')).toBeInTheDocument();
     expect(cell('pending-up')).toHaveAccessibleName('Uploading');
     expect(cell('pending-up')).toHaveAttribute('aria-disabled', 'true');
-    expect(within(cell('pending-fail')).getByText(/Tap to retry$/)).toBeInTheDocument();
+    expect(within(cell('pending-fail')).getByText('Tap to retry')).toBeInTheDocument();
+    expect(cell('pending-fail')).toHaveAccessibleName(/\nTap to retry$/);
     expect(screen.getByText('Long-press a photo to select multiple and delete in batches.')).toBeInTheDocument();
   });
 
