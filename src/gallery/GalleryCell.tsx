@@ -24,6 +24,8 @@ export interface GalleryCellProps {
   height: number;
   selected: boolean;
   selectionMode: boolean;
+  /** The row's retry runs: taps wait for it to end. */
+  retrying: boolean;
   onPress(key: string): void;
   onLongPress(key: string): void;
 }
@@ -48,7 +50,7 @@ function CheckBadge() {
   );
 }
 
-function GalleryCellView({ row, width, height, selected, selectionMode, onPress, onLongPress }: GalleryCellProps) {
+function GalleryCellView({ row, width, height, selected, selectionMode, retrying, onPress, onLongPress }: GalleryCellProps) {
   const { t, locale } = useI18n();
   const kind = galleryCellKind(row);
   const readOnly = row.kind === 'job' && row.job.read_only === true;
@@ -56,7 +58,7 @@ function GalleryCellView({ row, width, height, selected, selectionMode, onPress,
 
   let content: ReactNode;
   let label: string;
-  let busy = false;
+  let progress = false;
   switch (kind) {
     case 'local': {
       const photo = (row as Extract<GalleryGridRow, { kind: 'local' }>).photo;
@@ -73,7 +75,7 @@ function GalleryCellView({ row, width, height, selected, selectionMode, onPress,
       const { job } = row as Extract<GalleryGridRow, { kind: 'job' }>;
       const key = generationStatusLabel(job.status);
       label = key === null ? t('processing') : t(key);
-      busy = true;
+      progress = true;
       content = <GenerationProgress compact accessible={false} source={authenticatedImageSource(job.scene_url)} label={label} />;
       break;
     }
@@ -138,13 +140,14 @@ function GalleryCellView({ row, width, height, selected, selectionMode, onPress,
     case 'pendingUploading': {
       const { pending } = row as Extract<GalleryGridRow, { kind: 'pending' }>;
       label = t('uploading');
-      busy = true;
+      progress = true;
       content = <GenerationProgress compact accessible={false} source={{ uri: pending.localUri }} label={label} />;
       break;
     }
   }
 
-  const disabled = kind === 'pendingUploading' && !selectionMode;
+  const disabled = (kind === 'pendingUploading' && !selectionMode) || retrying;
+  const busy = progress || retrying;
   return (
     <Pressable
       style={[styles.cell, { width, height }, selected && styles.cellSelected]}
@@ -155,10 +158,10 @@ function GalleryCellView({ row, width, height, selected, selectionMode, onPress,
       delayLongPress={GALLERY_LONG_PRESS_MS}
       disabled={disabled}
       testID={`gallery-cell-${row.key}`}
-      accessibilityRole={busy ? 'progressbar' : 'button'}
+      accessibilityRole={progress ? 'progressbar' : 'button'}
       accessibilityLabel={label}
       accessibilityState={{ busy, selected, disabled }}
-      {...(busy ? { accessibilityLiveRegion: 'polite' as const } : {})}
+      {...(progress ? { accessibilityLiveRegion: 'polite' as const } : {})}
     >
       {content}
       {selected ? (
@@ -192,6 +195,7 @@ export const GalleryCell = memo(GalleryCellView, (before, after) => {
     before.height === after.height &&
     before.selected === after.selected &&
     before.selectionMode === after.selectionMode &&
+    before.retrying === after.retrying &&
     before.onPress === after.onPress &&
     before.onLongPress === after.onLongPress
   );

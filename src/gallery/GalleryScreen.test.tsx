@@ -102,11 +102,20 @@ describe('GalleryView', () => {
     await show();
     act(() => fireEvent.click(cell('j1')));
     expect(world.navigations).toEqual(['/result/j1']);
+    world.hold('retryJob');
     await act(async () => {
       fireEvent.click(cell('broken'));
       await flush();
     });
     expect(world.callsOf('retryJob')).toEqual([['broken']]);
+    // The running retry shows: the cell is busy and takes no taps until it ends.
+    expect(cell('broken')).toHaveAttribute('aria-busy', 'true');
+    expect(cell('broken')).toHaveAttribute('aria-disabled', 'true');
+    await act(async () => {
+      world.heldOf('retryJob')[0]!.resolve();
+      await flush();
+    });
+    expect(cell('broken')).toHaveAttribute('aria-busy', 'false');
 
     world.failNext.set('fetchJobs', new Error('offline'));
     world.failNext.set('listLocalPhotos', new Error('disk'));

@@ -44,7 +44,7 @@ export function GalleryView({ controller }: GalleryViewProps) {
   const snapshot = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   const { width, height, fontScale } = useWindowDimensions();
   const cell = galleryCellSize(width, height, fontScale);
-  const { rows, selection, selectionMode, deleteRunning, confirmVisible, localFailed, remoteFailed } = snapshot;
+  const { rows, selection, selectionMode, deleteRunning, confirmVisible, localFailed, remoteFailed, retrying } = snapshot;
 
   const press = useCallback((key: string) => controller.press(key), [controller]);
   const longPress = useCallback((key: string) => controller.longPress(key), [controller]);
@@ -58,11 +58,12 @@ export function GalleryView({ controller }: GalleryViewProps) {
         height={cell.height}
         selected={selection.has(item.key)}
         selectionMode={selectionMode}
+        retrying={retrying.has(item.key)}
         onPress={press}
         onLongPress={longPress}
       />
     ),
-    [cell.width, cell.height, selection, selectionMode, press, longPress],
+    [cell.width, cell.height, selection, selectionMode, retrying, press, longPress],
   );
 
   const header = selectionMode ? undefined : (
