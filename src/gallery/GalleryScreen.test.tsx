@@ -12,7 +12,8 @@ let controller: GalleryController;
 let stop: (() => void) | undefined;
 
 beforeEach(() => {
-  vi.useFakeTimers({ shouldAdvanceTime: true });
+  // Time moves only on command, so the long press is timed to the millisecond however busy the machine is.
+  vi.useFakeTimers();
   world = new GalleryWorld();
   controller = new GalleryController(world.services);
 });

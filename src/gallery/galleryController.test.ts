@@ -8,7 +8,8 @@ let controller: GalleryController;
 let stop: () => void;
 
 beforeEach(() => {
-  vi.useFakeTimers({ shouldAdvanceTime: true });
+  // Time moves only on command, so poll ticks land exactly where the tests put them.
+  vi.useFakeTimers();
   world = new GalleryWorld();
   controller = new GalleryController(world.services);
 });

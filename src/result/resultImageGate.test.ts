@@ -258,7 +258,7 @@ describe('result rules', () => {
 
 describe('withResultDetailDeadline', () => {
   beforeEach(() => {
-    vi.useFakeTimers({ shouldAdvanceTime: true });
+    vi.useFakeTimers();
   });
   afterEach(() => {
     vi.useRealTimers();
