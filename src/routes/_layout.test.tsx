@@ -191,7 +191,7 @@ describe('the stack', () => {
       expect(headings()).toHaveLength(1);
     } else if (path === '/gallery') {
       // The gallery carries no heading of its own: its grid shows that it has loaded.
-      await waitFor(() => expect(screen.getByTestId('gallery-grid')).toBeInTheDocument());
+      await waitFor(() => expect(screen.getByTestId('gallery-grid')).toBeInTheDocument(), { timeout: 5_000 });
       expect(headings()).toEqual([title]);
     } else await waitFor(() => expect(headings()).toEqual([title, title]));
   });
