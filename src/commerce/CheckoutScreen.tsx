@@ -1,7 +1,12 @@
-import { useI18n } from '../i18n';
-import { PlaceholderScreen } from '../components/PlaceholderScreen';
+import { isNativeStoreDistribution } from '../config';
+import { ToFilmStore, useIsMember } from './commerceRoute';
+import { DirectCheckoutScreen } from './DirectCheckoutScreen';
+import { GuestAccountGate } from './GuestAccountGate';
 
+/** The web checkout of one order, for a registered member of a direct build. */
 export function CheckoutScreen() {
-  const { t } = useI18n();
-  return <PlaceholderScreen title={t('checkout')} />;
+  const member = useIsMember();
+  if (!member) return <GuestAccountGate />;
+  if (isNativeStoreDistribution()) return <ToFilmStore />;
+  return <DirectCheckoutScreen />;
 }

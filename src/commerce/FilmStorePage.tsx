@@ -1,13 +1,15 @@
 /**
- * The page the platform film stores share: the balance, the store's notice,
- * the packs, reconnect and recover, and a footnote. It draws what it is
- * given and calls back; the store screens decide every text, price and
- * disabled state from their billing context.
+ * The page the film stores share: the balance, the store's notice, the
+ * packs, reconnect and recover (for the platform stores), and a footnote.
+ * It draws what it is given and calls back; the store screens decide every
+ * text, price and disabled state from their billing context.
  */
+import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { Credits } from '../api/endpoints/records';
 import { useI18n, type I18nContextValue } from '../i18n';
 import { colors, MIN_TOUCH_SIZE, radii, spacing, typography } from '../ui/theme';
+import { NO_VALUE } from './display';
 
 export interface FilmPackCard {
   productId: string;
@@ -29,8 +31,10 @@ export interface FilmStoreTexts {
   paymentTitle: string;
   paymentDetail: string;
   unavailable: string;
-  reconnect: string;
-  restore: string;
+  /** A store without a connection of its own (the direct store) has no reconnect. */
+  reconnect?: string;
+  /** A store without purchases to recover (the direct store) has no recover button. */
+  restore?: string;
   footnote: string;
 }
 
@@ -43,9 +47,11 @@ export interface FilmStorePageProps {
   empty: boolean;
   packs: readonly FilmPackCard[];
   texts: FilmStoreTexts;
+  /** Drawn between the notice and the packs (the direct store's currency switch). */
+  beforePacks?: ReactNode;
   onRetry(): void;
-  onReconnect(): void;
-  onRestore(): void;
+  onReconnect?(): void;
+  onRestore?(): void;
   onBuy(productId: string): void;
 }
 
@@ -108,7 +114,6 @@ export function BillingFilmStorePage({ billing, packs, texts }: { billing: FilmS
   );
 }
 
-const NO_VALUE = '—';
 /** The second pack, the 3-roll one, is the featured cut. */
 const FEATURED_INDEX = 1;
 
@@ -131,6 +136,8 @@ export function FilmStorePage(props: FilmStorePageProps) {
         <Text style={styles.muted}>{texts.paymentDetail}</Text>
       </View>
 
+      {props.beforePacks}
+
       {loading ? (
         <ActivityIndicator style={styles.loading} color={colors.text} size="large" />
       ) : empty ? (
@@ -148,22 +155,24 @@ export function FilmStorePage(props: FilmStorePageProps) {
         </View>
       )}
 
-      {!connected && !loading ? (
+      {!connected && !loading && texts.reconnect !== undefined ? (
         <Pressable accessibilityRole="button" accessibilityLabel={texts.reconnect} onPress={props.onReconnect} style={styles.secondaryButton}>
           <Text style={styles.secondaryButtonText}>{texts.reconnect}</Text>
         </Pressable>
       ) : null}
 
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={texts.restore}
-        accessibilityState={{ disabled: restoreDisabled, busy: restoring }}
-        disabled={restoreDisabled}
-        onPress={props.onRestore}
-        style={[styles.secondaryButton, restoreDisabled && styles.disabled]}
-      >
-        {restoring ? <ActivityIndicator color={colors.text} /> : <Text style={styles.secondaryButtonText}>{texts.restore}</Text>}
-      </Pressable>
+      {texts.restore === undefined ? null : (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={texts.restore}
+          accessibilityState={{ disabled: restoreDisabled, busy: restoring }}
+          disabled={restoreDisabled}
+          onPress={props.onRestore}
+          style={[styles.secondaryButton, restoreDisabled && styles.disabled]}
+        >
+          {restoring ? <ActivityIndicator color={colors.text} /> : <Text style={styles.secondaryButtonText}>{texts.restore}</Text>}
+        </Pressable>
+      )}
 
       <Text style={styles.footnote}>{texts.footnote}</Text>
     </ScrollView>

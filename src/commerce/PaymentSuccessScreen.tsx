@@ -1,7 +1,9 @@
-import { useI18n } from '../i18n';
-import { PlaceholderScreen } from '../components/PlaceholderScreen';
+import { isNativeStoreDistribution } from '../config';
+import { ToFilmStore } from './commerceRoute';
+import { DirectPaymentSuccessScreen } from './DirectPaymentSuccessScreen';
 
+/** The payment return of direct builds, whatever the account: the navigation root keeps guests away from it. */
 export function PaymentSuccessScreen() {
-  const { t } = useI18n();
-  return <PlaceholderScreen title={t('paymentSuccess')} />;
+  if (isNativeStoreDistribution()) return <ToFilmStore />;
+  return <DirectPaymentSuccessScreen />;
 }

@@ -1,18 +1,15 @@
-import { canMountMemberCommerce } from '../api/endpoints/galleryRules';
-import { useAuth } from '../auth/AuthProvider';
-import { PlaceholderScreen } from '../components/PlaceholderScreen';
 import { isAppStoreDistribution, isGooglePlayDistribution } from '../config';
-import { useI18n } from '../i18n';
 import { AppleFilmStore } from './AppleFilmStore';
+import { useIsMember } from './commerceRoute';
+import { DirectStoreScreen } from './DirectStoreScreen';
 import { GooglePlayFilmStore } from './GooglePlayFilmStore';
+import { GuestAccountGate } from './GuestAccountGate';
 
-/** The film store of the build's channel for a registered member. */
+/** The film store of the build's channel for a registered member; the gate for anyone else. */
 export function StoreScreen() {
-  const { t } = useI18n();
-  const { session, isGuest } = useAuth();
-  if (canMountMemberCommerce(session !== null, isGuest)) {
-    if (isAppStoreDistribution()) return <AppleFilmStore />;
-    if (isGooglePlayDistribution()) return <GooglePlayFilmStore />;
-  }
-  return <PlaceholderScreen title={t('store')} />;
+  const member = useIsMember();
+  if (!member) return <GuestAccountGate />;
+  if (isAppStoreDistribution()) return <AppleFilmStore />;
+  if (isGooglePlayDistribution()) return <GooglePlayFilmStore />;
+  return <DirectStoreScreen />;
 }

@@ -73,6 +73,11 @@ export class CheckoutOpenError extends AppError {
   }
 }
 
+/** The order on the receipt: the loaded order while it is the route's. */
+export function shownCheckoutOrder(state: Pick<DirectCheckoutState, 'orderId' | 'order'>): Order | null {
+  return state.order !== null && state.orderId !== null && state.order.id === state.orderId ? state.order : null;
+}
+
 export function isHostedOrder(order: Order): boolean {
   return isRecord(order.checkout) && order.checkout.kind === 'stripe_hosted';
 }

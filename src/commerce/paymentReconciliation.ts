@@ -243,3 +243,40 @@ export class PaymentReturnController {
     }
   }
 }
+
+export interface PaymentReturnView {
+  paid: boolean;
+  eyebrow: CopyKey;
+  title: CopyKey;
+  detail: CopyKey;
+  notice: CopyKey;
+  /** The large mark at the top, when no busy indicator stands in its place. */
+  mark: '✓' | '…' | '!';
+}
+
+const STATE_TITLES: ReadonlyMap<string, CopyKey> = new Map([
+  ['cancelled', 'orderCancelled'],
+  ['failed', 'orderFailed'],
+  ['refunded', 'orderRefunded'],
+  ['error', 'paymentConfirmFailed'],
+  ['invalid', 'orderLoadFailed'],
+]);
+
+/** What the screen shows for a state. */
+export function paymentReturnView(state: PaymentReturnState): PaymentReturnView {
+  const current = currentPaymentState(state);
+  if (showsPaidView(state)) {
+    return { paid: true, eyebrow: 'paymentConfirmedEyebrow', title: 'creditsAdded', detail: 'creditsDetail', notice: 'paymentVerified', mark: '✓' };
+  }
+  const waiting = current === 'checking' || current === 'pending';
+  const paused = state.autoChecksEnded && (current === 'pending' || current === 'error');
+  return {
+    paid: false,
+    eyebrow: 'paymentReconciliationEyebrow',
+    // A Map, not a record: a passed-through status such as "constructor" must not find a prototype member.
+    title: STATE_TITLES.get(current) ?? 'checkingPayment',
+    detail: current === 'invalid' ? 'checkoutLinkInvalid' : waiting ? 'paymentStillPending' : 'paymentRecheckHint',
+    notice: paused ? 'paymentAutoCheckPaused' : waiting ? 'paymentPending' : 'paymentRecheckHint',
+    mark: waiting ? '…' : '!',
+  };
+}

@@ -25,6 +25,11 @@ export const colors = {
   /** Dims a selected or failed picture under its badge or text. */
   scrim: 'rgba(0, 0, 0, 0.55)',
   scrimStrong: 'rgba(0, 0, 0, 0.72)',
+  /** The checkout receipt: a light card on the dark page. */
+  receipt: '#f5f1e8',
+  onReceipt: '#161616',
+  onReceiptMuted: '#5f5a52',
+  receiptRule: '#d8d1c3',
 } as const;
 
 export const spacing = {
