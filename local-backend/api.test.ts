@@ -261,6 +261,70 @@ describe('orders with the mock payment provider', () => {
   });
 });
 
+describe('orders with the hosted checkout', () => {
+  const APP = 'http://localhost:5199';
+  const page = (url: string, method = 'GET') => fetch(url, { method, redirect: 'manual', headers: method === 'POST' ? { Origin: new URL(url).origin } : {} });
+
+  async function hostedOrder(token: string, key: string, headers: Record<string, string> = { Origin: APP }) {
+    await api.control('POST', '/__test/config', { payment_provider: 'stripe' });
+    const created = await api.call('POST', '/api/orders', { token, headers: { 'Idempotency-Key': key, ...headers }, json: { product_id: 'roll-3', currency: 'USD', locale: 'ja' } });
+    expect(created.status).toBe(201);
+    return created.body.order;
+  }
+
+  it('hands out a hosted page that pays the order once and returns the browser to the app origin', async () => {
+    const { access_token: token } = await member();
+    const order = await hostedOrder(token, 'order:hosted-1');
+    expect(order).toMatchObject({ provider: 'stripe', checkout: { kind: 'stripe_hosted' }, status: 'created' });
+    const url = new URL(order.checkout.url);
+    expect([url.protocol, url.hostname, url.port]).toEqual(['http:', '127.0.0.1', String(api.port)]);
+    expect(url.pathname).toMatch(/^\/hosted-checkout\/cs_test_[0-9a-f]{36}$/);
+    expect((await api.call('GET', '/api/products', { token })).body.payment_provider).toBe('stripe');
+
+    const shown = await page(order.checkout.url);
+    expect(shown.headers.get('content-type')).toMatch(/^text\/html/);
+    expect(await shown.text()).toContain('USD 7.99');
+    // The customer is in the checkout: the order is under way, and the mock confirmation is refused.
+    expect((await api.call('POST', `/api/orders/${order.id}/sync`, { token })).body.order.status).toBe('pending');
+    expect((await api.call('POST', `/api/orders/${order.id}/mock-confirm`, { token })).status).toBe(409);
+
+    const paid = await page(`${order.checkout.url}/pay`, 'POST');
+    expect(paid.status).toBe(303);
+    const back = new URL(paid.headers.get('location')!);
+    expect([back.origin, back.pathname, back.searchParams.get('order_id'), back.searchParams.get('locale')]).toEqual([APP, '/payment-success.html', order.id, 'ja']);
+    expect(back.searchParams.get('session_id')).toBe(url.pathname.split('/').pop());
+    await page(`${order.checkout.url}/pay`, 'POST');
+    const synced = await api.call('POST', `/api/orders/${order.id}/sync`, { token });
+    expect(synced.body).toMatchObject({ order: { status: 'paid' }, credits: { remaining_photos: 8 + 108 } });
+    expect((await api.call('POST', `/api/orders/${order.id}/cancel`, { token })).body.order.status).toBe('paid');
+  });
+
+  it('returns a cancelled checkout to the cancelled page and leaves the cancel to the app', async () => {
+    const { access_token: token } = await member();
+    const order = await hostedOrder(token, 'order:hosted-2');
+    const left = await page(`${order.checkout.url}/cancel`, 'POST');
+    const back = new URL(left.headers.get('location')!);
+    expect([left.status, back.pathname, back.searchParams.get('order_id'), back.searchParams.has('session_id')]).toEqual([303, '/payment-cancelled.html', order.id, false]);
+    expect((await api.call('GET', `/api/orders/${order.id}`, { token })).body.order.status).toBe('created');
+    expect((await api.call('POST', `/api/orders/${order.id}/cancel`, { token })).body.order.status).toBe('cancelled');
+    expect(await (await page(order.checkout.url)).text()).toContain('This checkout is closed');
+    expect((await page(`${order.checkout.url}/pay`, 'POST')).status).toBe(200);
+    expect((await api.call('GET', '/api/credits', { token })).body.remaining_photos).toBe(8);
+  });
+
+  it('shows no way back for an order made outside a browser, and knows no other session', async () => {
+    const { access_token: token } = await member();
+    const order = await hostedOrder(token, 'order:hosted-3', {});
+    const paid = await page(`${order.checkout.url}/pay`, 'POST');
+    expect([paid.status, await paid.text()]).toEqual([200, expect.stringContaining('Payment complete')]);
+    expect((await page(`${new URL(order.checkout.url).origin}/hosted-checkout/cs_test_${'0'.repeat(36)}`)).status).toBe(404);
+  });
+
+  it.each([[{ payment_provider: 'paypal' }], [{ payment_mode: 'sandbox' }], [{ payment_provider: ['stripe'] }]])('refuses the payment setting %j', async (settings) => {
+    expect((await api.control('POST', '/__test/config', settings)).status).toBe(400);
+  });
+});
+
 describe('store purchases', () => {
   const PACKS = [
     ['oskel_film_36', 'roll-1', 36, 1],

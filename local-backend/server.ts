@@ -10,6 +10,7 @@ import { JSON_BODY_LIMIT, matchRoute, type Route, type RouteContext } from './ro
 import { authRoutes } from './routes/auth.ts';
 import { commerceRoutes } from './routes/commerce.ts';
 import { controlRoutes, takeFault } from './routes/control.ts';
+import { hostedCheckoutRoutes } from './routes/hostedCheckout.ts';
 import { jobRoutes } from './routes/jobs.ts';
 import { libraryRoutes } from './routes/library.ts';
 import { plazaRoutes } from './routes/plaza.ts';
@@ -22,7 +23,7 @@ const MAX_LOGGED_REQUESTS = 5000;
 // same routes answer there.
 const BASE_PATHS = ['/camera'];
 
-const API_ROUTES: Route[] = [...authRoutes, ...jobRoutes, ...libraryRoutes, ...commerceRoutes, ...plazaRoutes];
+const API_ROUTES: Route[] = [...authRoutes, ...jobRoutes, ...libraryRoutes, ...commerceRoutes, ...plazaRoutes, ...hostedCheckoutRoutes];
 
 export interface LocalBackendOptions {
   /** 0 picks any free port. */

@@ -20,6 +20,16 @@ export type PlayVerdict = (typeof PLAY_VERDICTS)[number];
 /** What the server says of the next App Store transactions it confirms. */
 export const APPLE_VERDICTS = ['credited', 'revoked', 'pending'] as const;
 export type AppleVerdict = (typeof APPLE_VERDICTS)[number];
+/**
+ * Who takes the direct store's payments: "mock" confirms an order on the
+ * server itself; "stripe" stands in for the payment provider with a hosted
+ * checkout page of this server's own, which pays or cancels the order and
+ * returns the browser to the app's payment-return pages.
+ */
+export const PAYMENT_PROVIDERS = ['mock', 'stripe'] as const;
+export type PaymentProvider = (typeof PAYMENT_PROVIDERS)[number];
+export const PAYMENT_MODES = ['test', 'live', 'unavailable'] as const;
+export type PaymentMode = (typeof PAYMENT_MODES)[number];
 
 export interface BackendConfig {
   access_ttl_seconds: number;
@@ -36,6 +46,10 @@ export interface BackendConfig {
   next_play_verdicts: PlayVerdict[];
   /** Verdicts for the next App Store confirmations, first one first. */
   next_apple_verdicts: AppleVerdict[];
+  /** The payment provider of orders created from now on. */
+  payment_provider: PaymentProvider;
+  /** The payment mode the catalogue reports. */
+  payment_mode: PaymentMode;
 }
 
 export const DEFAULT_CONFIG: Readonly<BackendConfig> = Object.freeze({
@@ -49,6 +63,8 @@ export const DEFAULT_CONFIG: Readonly<BackendConfig> = Object.freeze({
   next_job_outcomes: [],
   next_play_verdicts: [],
   next_apple_verdicts: [],
+  payment_provider: 'mock',
+  payment_mode: 'test',
 });
 
 export const MAX_REFERENCE_ASSETS = 4;
@@ -161,6 +177,11 @@ export interface Order {
   currency: string;
   locale: string;
   credited: boolean;
+  provider: PaymentProvider;
+  /** The hosted checkout's unguessable session id (provider "stripe"). */
+  checkoutSession: string | null;
+  /** The app's origin, where the hosted checkout returns the browser (provider "stripe"). */
+  returnOrigin: string | null;
 }
 
 export interface PlazaPost {

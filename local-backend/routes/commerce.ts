@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { ApiFailure, isPlainObject, json, type Reply } from '../http.ts';
 import { authOf, idempotencyKeyOf, jsonBody, type Route, type RouteContext } from '../router.ts';
 import { credits, nextAppleVerdict, nextPlayVerdict, sha256Hex, type BackendState, type Order, type User } from '../state.ts';
+import { hostedCheckoutUrl, newCheckoutSession, returnOriginOf } from './hostedCheckout.ts';
 
 export const PACKAGE_NAME = 'com.oskelcamera.oskel';
 
@@ -20,12 +21,16 @@ function member(ctx: RouteContext): User {
   return user;
 }
 
-function orderJson(order: Order): Record<string, unknown> {
+function orderJson(ctx: RouteContext, order: Order): Record<string, unknown> {
+  const checkout =
+    order.provider === 'stripe' && order.checkoutSession !== null
+      ? { kind: 'stripe_hosted', url: hostedCheckoutUrl(ctx, order.checkoutSession) }
+      : { kind: 'mock', url: '' };
   return {
     id: order.id,
     status: order.status,
-    provider: 'mock',
-    checkout: { kind: 'mock', url: '' },
+    provider: order.provider,
+    checkout,
     product_id: order.productId,
     photos: order.photos,
     amount_minor: order.amountMinor,
@@ -39,8 +44,8 @@ function ownOrder(state: BackendState, user: User, id: string | undefined): Orde
   return order;
 }
 
-function orderReply(state: BackendState, user: User, order: Order): Reply {
-  return json(200, { order: orderJson(order), credits: credits(state, user) });
+function orderReply(ctx: RouteContext, user: User, order: Order): Reply {
+  return json(200, { order: orderJson(ctx, order), credits: credits(ctx.state, user) });
 }
 
 function createOrder(ctx: RouteContext): Reply {
@@ -54,7 +59,7 @@ function createOrder(ctx: RouteContext): Reply {
   const previous = [...ctx.state.orders.values()].find((order) => order.userId === user.id && order.idempotencyKey === key);
   if (previous !== undefined) {
     if (previous.productId !== pack.id || previous.currency !== currency) throw new ApiFailure(409, 'idempotency_conflict', 'Key already used for another order');
-    return json(200, { order: orderJson(previous) });
+    return json(200, { order: orderJson(ctx, previous) });
   }
   const order: Order = {
     id: randomUUID(),
@@ -67,14 +72,19 @@ function createOrder(ctx: RouteContext): Reply {
     currency,
     locale: typeof body.locale === 'string' ? body.locale.slice(0, 20) : 'en',
     credited: false,
+    provider: ctx.state.config.payment_provider,
+    checkoutSession: ctx.state.config.payment_provider === 'stripe' ? newCheckoutSession() : null,
+    returnOrigin: returnOriginOf(ctx),
   };
   ctx.state.orders.set(order.id, order);
-  return json(201, { order: orderJson(order) });
+  return json(201, { order: orderJson(ctx, order) });
 }
 
 function confirmMockOrder(ctx: RouteContext): Reply {
   const user = member(ctx);
   const order = ownOrder(ctx.state, user, ctx.params.id);
+  // An order of the hosted checkout is paid only there.
+  if (order.provider !== 'mock') throw new ApiFailure(409, 'order_not_mock', 'The order is paid through its hosted checkout');
   if (order.status === 'created' || order.status === 'pending') order.status = 'paid';
   if (order.status !== 'paid') throw new ApiFailure(409, 'order_not_payable', `The order is ${order.status}`);
   // The ledger credits an order once, however often it is confirmed.
@@ -82,14 +92,14 @@ function confirmMockOrder(ctx: RouteContext): Reply {
     order.credited = true;
     user.balance += order.photos;
   }
-  return orderReply(ctx.state, user, order);
+  return orderReply(ctx, user, order);
 }
 
 function cancelOrder(ctx: RouteContext): Reply {
   const user = member(ctx);
   const order = ownOrder(ctx.state, user, ctx.params.id);
   if (order.status === 'created' || order.status === 'pending') order.status = 'cancelled';
-  return orderReply(ctx.state, user, order);
+  return orderReply(ctx, user, order);
 }
 
 function playClaim(value: unknown): { productId: string; token: string; photos: number } {
@@ -191,11 +201,16 @@ export const commerceRoutes: Route[] = [
     path: '/api/products',
     auth: 'bearer',
     body: 'none',
-    handle: () => json(200, { products: PACKS.map(({ id, rolls, photos, prices }) => ({ id, rolls, photos, prices })), payment_mode: 'test', payment_provider: 'mock' }),
+    handle: (ctx) =>
+      json(200, {
+        products: PACKS.map(({ id, rolls, photos, prices }) => ({ id, rolls, photos, prices })),
+        payment_mode: ctx.state.config.payment_mode,
+        payment_provider: ctx.state.config.payment_provider,
+      }),
   },
   { method: 'POST', path: '/api/orders', auth: 'bearer', body: 'json', handle: createOrder },
-  { method: 'GET', path: '/api/orders/:id', auth: 'bearer', body: 'none', handle: (ctx) => json(200, { order: orderJson(ownOrder(ctx.state, member(ctx), ctx.params.id)) }) },
-  { method: 'POST', path: '/api/orders/:id/sync', auth: 'bearer', body: 'none', handle: (ctx) => orderReply(ctx.state, member(ctx), ownOrder(ctx.state, member(ctx), ctx.params.id)) },
+  { method: 'GET', path: '/api/orders/:id', auth: 'bearer', body: 'none', handle: (ctx) => json(200, { order: orderJson(ctx, ownOrder(ctx.state, member(ctx), ctx.params.id)) }) },
+  { method: 'POST', path: '/api/orders/:id/sync', auth: 'bearer', body: 'none', handle: (ctx) => orderReply(ctx, member(ctx), ownOrder(ctx.state, member(ctx), ctx.params.id)) },
   { method: 'POST', path: '/api/orders/:id/cancel', auth: 'bearer', body: 'none', handle: cancelOrder },
   { method: 'POST', path: '/api/orders/:id/mock-confirm', auth: 'bearer', body: 'none', handle: confirmMockOrder },
   {

@@ -2,7 +2,7 @@
 // test read e-mailed codes, inject faults, shorten lifetimes and read the log.
 import { ApiFailure, json, type Reply } from '../http.ts';
 import { jsonBody, type Route, type RouteContext } from '../router.ts';
-import { APPLE_VERDICTS, DEFAULT_CONFIG, JOB_OUTCOMES, PLAY_VERDICTS, type BackendConfig, type Fault } from '../state.ts';
+import { APPLE_VERDICTS, DEFAULT_CONFIG, JOB_OUTCOMES, PAYMENT_MODES, PAYMENT_PROVIDERS, PLAY_VERDICTS, type BackendConfig, type Fault } from '../state.ts';
 import { seedPlazaPosts } from './plaza.ts';
 
 const FAULT_METHODS = ['*', 'GET', 'POST', 'PATCH', 'DELETE'];
@@ -73,7 +73,14 @@ const CONFIG_QUEUES = {
 } as const;
 type QueueSetting = keyof typeof CONFIG_QUEUES;
 
-const CONFIG_LIMITS: Record<Exclude<keyof BackendConfig, QueueSetting>, [number, number]> = {
+/** The settings that take one of the named values. */
+const CONFIG_CHOICES = {
+  payment_provider: PAYMENT_PROVIDERS,
+  payment_mode: PAYMENT_MODES,
+} as const;
+type ChoiceSetting = keyof typeof CONFIG_CHOICES;
+
+const CONFIG_LIMITS: Record<Exclude<keyof BackendConfig, QueueSetting | ChoiceSetting>, [number, number]> = {
   access_ttl_seconds: [1, 365 * 24 * 3600],
   refresh_ttl_seconds: [1, 365 * 24 * 3600],
   code_ttl_seconds: [1, 24 * 3600],
@@ -99,6 +106,10 @@ function setConfig(ctx: RouteContext): Reply {
         throw new ApiFailure(400, 'invalid_request', `${key} must list ${allowed.join(', ')}`);
       }
       (next as unknown as Record<QueueSetting, unknown[]>)[key as QueueSetting] = [...value];
+    } else if (Object.prototype.hasOwnProperty.call(CONFIG_CHOICES, key)) {
+      const allowed: readonly unknown[] = CONFIG_CHOICES[key as ChoiceSetting];
+      if (!allowed.includes(value)) throw new ApiFailure(400, 'invalid_request', `${key} must be one of ${allowed.join(', ')}`);
+      (next as unknown as Record<ChoiceSetting, unknown>)[key as ChoiceSetting] = value;
     } else if (key in CONFIG_LIMITS) {
       const [min, max] = CONFIG_LIMITS[key as keyof typeof CONFIG_LIMITS];
       next[key as keyof typeof CONFIG_LIMITS] = integerIn(value, key, min, max);
