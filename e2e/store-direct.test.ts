@@ -9,6 +9,7 @@ import {
   deviceStorage,
   drawnScreens,
   eventually,
+  heldAccessToken,
   openApp,
   plantSession,
   reloadAt,
@@ -115,7 +116,7 @@ describe('the direct store with the hosted checkout', () => {
     await shown(page, 'Film loaded').waitFor();
     await tap(page, page.getByRole('button', { name: 'View more film' }));
     await shown(page, '116 photos').waitFor();
-    expect((await backend.call<{ remaining_photos: number }>('GET', '/api/credits', { token: await accessToken() })).body.remaining_photos).toBe(116);
+    expect((await backend.call<{ remaining_photos: number }>('GET', '/api/credits', { token: await heldAccessToken(context, appUrl) })).body.remaining_photos).toBe(116);
     expect(appErrors.get(page)).toEqual([]);
     expect(appErrors.get(hosted) ?? []).toEqual([]);
   });
@@ -215,11 +216,3 @@ describe('links and accounts', () => {
     expect((await backend.requests()).filter((entry) => entry.path === '/api/products' || entry.path === '/api/credits')).toEqual([]);
   });
 });
-
-/** The access token of the member the app holds, read from the device. */
-async function accessToken(): Promise<string> {
-  const storage = await deviceStorage(context, appUrl);
-  const text = await storage.readSecure('oskel.auth.session.v1');
-  await storage.close();
-  return (JSON.parse(text!) as { access_token: string }).access_token;
-}

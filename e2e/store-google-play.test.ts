@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { appErrors, backendControl, deviceStorage, eventually, openApp, plantSession, reloadAt, type BackendControl } from './support/appDriver';
+import { appErrors, backendControl, deviceStorage, eventually, heldAccessToken, openApp, plantSession, reloadAt, type BackendControl } from './support/appDriver';
 import { startAppUnderTest, type AppUnderTest } from './support/appUnderTest';
 import { phoneContextForEachTest } from './support/browser';
 
@@ -88,7 +88,7 @@ describe('the Google Play film store', () => {
 
     await tap(page, 'film-pack-oskel_film_108');
     const [flow] = await eventually(() => openFlows(page), (flows) => flows.length === 1, 'the purchase flow');
-    const catalogue = await backend.call<{ obfuscated_account_id: string }>('GET', '/api/play/products', { token: await accessToken() });
+    const catalogue = await backend.call<{ obfuscated_account_id: string }>('GET', '/api/play/products', { token: await heldAccessToken(context, app.appUrl) });
     expect(flow).toEqual({ productId: 'oskel_film_108', obfuscatedAccountId: catalogue.body.obfuscated_account_id, kind: 'in-app' });
     // Every pack waits while the purchase runs.
     await expect.poll(() => page.getByTestId('film-pack-oskel_film_36').getAttribute('aria-disabled')).toBe('true');
@@ -102,7 +102,7 @@ describe('the Google Play film store', () => {
     const confirmed = await confirmations();
     expect(confirmed).toHaveLength(1);
     expect(confirmed[0]).toMatchObject({ status: 200, idempotency_key: expect.stringMatching(/^play-confirm-[0-9a-f]{48}$/) });
-    expect((await backend.call<{ remaining_photos: number }>('GET', '/api/credits', { token: await accessToken() })).body.remaining_photos).toBe(116);
+    expect((await backend.call<{ remaining_photos: number }>('GET', '/api/credits', { token: await heldAccessToken(context, app.appUrl) })).body.remaining_photos).toBe(116);
     // The app never finishes the purchase itself.
     expect(await page.evaluate(() => window.__oskelPurchases.held.length)).toBe(1);
     expect(await page.getByTestId('film-pack-oskel_film_36').getAttribute('aria-disabled')).not.toBe('true');
@@ -152,11 +152,3 @@ describe('the Google Play film store', () => {
     expect((await backend.requests()).some((entry) => entry.path === '/api/play/products')).toBe(false);
   });
 });
-
-/** The access token of the member the app holds, read from the device. */
-async function accessToken(): Promise<string> {
-  const storage = await deviceStorage(context, app.appUrl);
-  const text = await storage.readSecure('oskel.auth.session.v1');
-  await storage.close();
-  return (JSON.parse(text!) as { access_token: string }).access_token;
-}

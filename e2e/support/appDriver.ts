@@ -137,6 +137,15 @@ export async function storedSession(storage: DeviceStorage): Promise<(SessionRep
   return text === null ? null : JSON.parse(text);
 }
 
+/** The access token of the session the app holds on the device. */
+export async function heldAccessToken(context: BrowserContext, appUrl: string): Promise<string> {
+  const storage = await deviceStorage(context, appUrl);
+  const session = await storedSession(storage);
+  await storage.close();
+  if (session === null) throw new Error('The app holds no session');
+  return session.access_token;
+}
+
 /** Stores a server session the way the app keeps it, so the next start restores it. */
 export async function plantSession(storage: DeviceStorage, session: SessionReply): Promise<void> {
   const now = Date.now();

@@ -27,6 +27,7 @@ import type { CopyKey } from '../i18n';
 import type { AppStateSource } from '../platform/appState/types';
 import { normalizePaymentOrderId } from './paymentReturn';
 import { checkoutAddressToOpen } from './checkoutAddress';
+import { ShownState } from './shownState';
 
 export type CheckoutLoadError = 'invalid' | 'failed';
 
@@ -114,8 +115,7 @@ function replyOrder(reply: unknown): Order | null {
 }
 
 export class DirectCheckoutController {
-  private state: DirectCheckoutState = { orderId: null, order: null, loading: false, loadError: null, busy: false };
-  private readonly listeners = new Set<() => void>();
+  private readonly shown = new ShownState<DirectCheckoutState>({ orderId: null, order: null, loading: false, loadError: null, busy: false });
   private started = false;
   private routeRaw: unknown = undefined;
   private loadSeq = 0;
@@ -128,14 +128,12 @@ export class DirectCheckoutController {
 
   constructor(private readonly deps: DirectCheckoutDeps) {}
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  readonly subscribe = (listener: () => void): (() => void) => this.shown.subscribe(listener);
+  readonly getSnapshot = (): DirectCheckoutState => this.shown.getSnapshot();
 
-  getSnapshot = (): DirectCheckoutState => this.state;
+  private get state(): DirectCheckoutState {
+    return this.shown.getSnapshot();
+  }
 
   /** The order on the receipt: the loaded order while it is the route's. */
   shownOrder(): Order | null {
@@ -144,9 +142,8 @@ export class DirectCheckoutController {
   }
 
   private update(patch: Partial<DirectCheckoutState>): void {
-    this.state = { ...this.state, ...patch };
+    this.shown.update(patch);
     this.followAppState();
-    for (const listener of [...this.listeners]) listener();
   }
 
   private setBusy(busy: boolean): void {

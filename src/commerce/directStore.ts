@@ -24,6 +24,7 @@ import type { Credits } from '../api/endpoints/records';
 import { AppError } from '../core/errors';
 import { isRecord } from '../core/guards';
 import type { AppLocale, CopyKey } from '../i18n';
+import { ShownState } from './shownState';
 
 export const STORE_CURRENCIES: readonly OrderCurrency[] = ['CNY', 'USD'];
 
@@ -153,14 +154,13 @@ export function paymentNotice(mode: string, provider: string): PaymentNotice {
 }
 
 export class DirectStoreController {
-  private state: DirectStoreState;
-  private readonly listeners = new Set<() => void>();
+  private readonly shown: ShownState<DirectStoreState>;
   private loadSeq = 0;
   private ordering = false;
   private attempt: OrderAttempt | null = null;
 
   constructor(private readonly deps: DirectStoreDeps) {
-    this.state = {
+    this.shown = new ShownState<DirectStoreState>({
       products: [],
       credits: null,
       currency: initialCurrency(deps.locale()),
@@ -169,21 +169,18 @@ export class DirectStoreController {
       loading: true,
       loadFailed: false,
       buyingProductId: null,
-    };
+    });
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  readonly subscribe = (listener: () => void): (() => void) => this.shown.subscribe(listener);
+  readonly getSnapshot = (): DirectStoreState => this.shown.getSnapshot();
 
-  getSnapshot = (): DirectStoreState => this.state;
+  private get state(): DirectStoreState {
+    return this.shown.getSnapshot();
+  }
 
   private update(patch: Partial<DirectStoreState>): void {
-    this.state = { ...this.state, ...patch };
-    for (const listener of [...this.listeners]) listener();
+    this.shown.update(patch);
   }
 
   /** Loads catalogue and balance together; never rejects. */

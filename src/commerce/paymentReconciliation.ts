@@ -27,6 +27,7 @@ import type { AppStateSource } from '../platform/appState/types';
 import type { Clock, TimerHandle } from '../platform/clock/types';
 import { countText, NO_VALUE } from './display';
 import { normalizePaymentOrderId, normalizePaymentReturnAction, type PaymentReturnAction } from './paymentReturn';
+import { ShownState } from './shownState';
 
 /** The state of one order as the payment return screen shows it; any other server status passes through. */
 export type PaymentState =
@@ -94,7 +95,7 @@ export function showsPaidView(state: PaymentReturnState): boolean {
 }
 
 export class PaymentReturnController {
-  private state: PaymentReturnState = {
+  private readonly shown = new ShownState<PaymentReturnState>({
     orderId: null,
     action: null,
     record: { orderId: '', state: 'invalid' },
@@ -103,8 +104,7 @@ export class PaymentReturnController {
     remainingPhotos: NO_VALUE,
     busy: false,
     autoChecksEnded: true,
-  };
-  private readonly listeners = new Set<() => void>();
+  });
   private checkSeq = 0;
   private checkingOrderId: string | null = null;
   private runSeq = 0;
@@ -114,18 +114,15 @@ export class PaymentReturnController {
 
   constructor(private readonly deps: PaymentReturnDeps) {}
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  readonly subscribe = (listener: () => void): (() => void) => this.shown.subscribe(listener);
+  readonly getSnapshot = (): PaymentReturnState => this.shown.getSnapshot();
 
-  getSnapshot = (): PaymentReturnState => this.state;
+  private get state(): PaymentReturnState {
+    return this.shown.getSnapshot();
+  }
 
   private update(patch: Partial<PaymentReturnState>): void {
-    this.state = { ...this.state, ...patch };
-    for (const listener of [...this.listeners]) listener();
+    this.shown.update(patch);
   }
 
   /** Writes a state, only for the route's current order. */
