@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it, vi } from 'vitest';
-import { ORDER_ID_PATTERN } from '../commerce/paymentReturn';
+import { ORDER_ID_PATTERN } from '../navigation/paymentReturn';
 import { testPlatform } from '../test/setup';
 import { redirectNativePaymentPath } from './+native-intent';
 

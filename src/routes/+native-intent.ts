@@ -5,7 +5,7 @@
  * extra or repeated key, a port, user information, a fragment or a
  * look-alike host opens the camera, and is never reported.
  */
-import { internalPaymentSuccessPath, PAYMENT_RETURN_LOCALES, type PaymentReturnAction } from '../commerce/paymentReturn';
+import { internalPaymentSuccessPath, PAYMENT_RETURN_LOCALES, type PaymentReturnAction } from '../navigation/paymentReturn';
 import { webSiteHost } from '../config/appInfoLinks';
 import { isNativeStoreDistribution } from '../config';
 

@@ -10,7 +10,7 @@ import {
   paymentSuccessRoute,
   type PaymentReturnAuthParams,
   type PaymentSuccessRoute,
-} from '../commerce/paymentReturn';
+} from '../navigation/paymentReturn';
 
 export const AUTH_ROUTES: readonly string[] = ['login', 'register', 'reset-password'];
 
