@@ -9,8 +9,12 @@ export const colors = {
   textDisabled: '#5c5c5c',
   accent: '#e0242b',
   danger: '#e5484d',
+  /** Alert lines on the dark page: the danger hue, lightened so small text stays readable. */
+  dangerText: '#ff8f8f',
   success: '#3fb950',
   backdrop: 'rgba(0, 0, 0, 0.6)',
+  /** The darker backdrop behind a picker sheet. */
+  backdropDeep: 'rgba(0, 0, 0, 0.72)',
   toast: 'rgba(28, 28, 28, 0.92)',
   onToast: '#ffffff',
   onAccent: '#ffffff',
