@@ -135,7 +135,7 @@ describe('a payment return carried through sign-in', () => {
     const app = await openApp(`https://oskel.app/payment-cancelled.html?order_id=${ID}`, 'guest');
     render(<app.layout.default />);
     await waitFor(() => expect(history().path).toBe(`/login?paymentReturnOrderId=${ID}&paymentReturnAction=cancel`));
-    await waitFor(() => expect(heading('Sign in')).not.toBeNull());
+    await waitFor(() => expect(heading('Back to the viewfinder')).not.toBeNull());
 
     // The sign-in flow stores the registered session, then shows its toast: the guard stands in by then.
     await act(async () => {
