@@ -63,7 +63,6 @@ async function tapAt(app: Page, locator: ReturnType<Page['getByRole']>): Promise
 }
 
 const tapButton = (app: Page, name: string) => tapAt(app, app.getByRole('button', { name, exact: true }));
-const tapLink = (app: Page, name: string) => tapAt(app, app.getByRole('link', { name, exact: true }));
 
 /** Taps into a field and types, as a person does. */
 async function typeInto(app: Page, testId: string, text: string): Promise<void> {

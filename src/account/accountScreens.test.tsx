@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { beforeAll, describe, expect, it } from 'vitest';
-import type { NavigationActions } from '../navigation';
+import { MemoryNavigationHistory } from '../platform/navigation/memory';
 import { resetApiModules } from '../test/apiModules';
 import { testPlatform } from '../test/setup';
 
@@ -11,9 +11,12 @@ const TOKEN = `vfy_${'x'.repeat(43)}`;
 
 const http = () => testPlatform().http;
 
-/** A fresh app run of a guest against the scripted server, gone from the camera to `path`. */
-async function openAt(path: '/login' | '/register' | '/reset-password') {
+type AccountPath = '/login' | '/register' | '/reset-password';
+
+/** A fresh app run of a guest against the scripted server, opened at `path` of a stack of the account screens. */
+async function openAt(path: AccountPath) {
   testPlatform().build.value.extra = { cameraServerUrl: BASE };
+  testPlatform().navigationHistory = new MemoryNavigationHistory(`http://localhost${path}`);
   await resetApiModules();
   const session = await import('../api/session/session');
   await session.storeSession(sessionReply);
@@ -21,28 +24,29 @@ async function openAt(path: '/login' | '/register' | '/reset-password') {
   http().on('GET', '/camera/api/auth/me', { body: { user: guest } });
   http().on('POST', '/camera/api/auth/email/code', { body: { ok: true, expires_in: 600 } });
   http().on('POST', '/camera/api/auth/email/verify', { body: { ok: true, verification_token: TOKEN, expires_in: 600, next_action: 'register' } });
-  const layout = await import('../routes/_layout');
-  const { NavigationContainer, useNavigation } = await import('../navigation');
+  const { NavigationContainer, StackNavigator } = await import('../navigation');
   const { AuthProvider } = await import('../auth/AuthProvider');
   const { I18nProvider } = await import('../i18n');
-  const { redirectPageAddress } = await import('../routes/+native-intent');
-  let actions: NavigationActions | null = null;
-  function Probe() {
-    actions = useNavigation();
-    return null;
-  }
+  const { ToastHost } = await import('../components/ToastHost');
+  const { LoginScreen } = await import('./LoginScreen');
+  const { RegisterScreen } = await import('./RegisterScreen');
+  const { ResetPasswordScreen } = await import('./ResetPasswordScreen');
+  const routes = [
+    { name: 'index', component: () => null },
+    { name: 'login', component: LoginScreen },
+    { name: 'register', component: RegisterScreen },
+    { name: 'reset-password', component: ResetPasswordScreen },
+  ];
   render(
-    <NavigationContainer routeNames={layout.STACK_ROUTES.map((route) => route.name)} linkHook={redirectPageAddress}>
+    <NavigationContainer routeNames={routes.map((route) => route.name)}>
       <I18nProvider>
         <AuthProvider>
-          <layout.NavigationRoot />
-          <Probe />
+          <StackNavigator routes={routes.map((route) => ({ ...route, options: { headerShown: false } }))} rebuildKey="account" backLabel="Back" />
+          <ToastHost />
         </AuthProvider>
       </I18nProvider>
     </NavigationContainer>,
   );
-  await waitFor(() => expect(screen.getByRole('heading', { name: 'Oskel' })).toBeInTheDocument());
-  act(() => actions!.push(path));
 }
 
 const field = (testID: string) => screen.getByTestId(testID) as HTMLInputElement;
@@ -55,8 +59,9 @@ async function press(name: string) {
   });
 }
 
+// The first load transforms the screens; later fresh runs reuse that work.
 beforeAll(async () => {
-  await import('../routes/_layout');
+  await Promise.all([import('./LoginScreen'), import('./RegisterScreen'), import('./ResetPasswordScreen')]);
 }, 60_000);
 
 describe('text fields on the web', () => {
@@ -64,7 +69,7 @@ describe('text fields on the web', () => {
   const CODE = { inputmode: 'numeric', autocomplete: 'one-time-code', maxlength: '6' };
   const NEW_PASSWORD = { type: 'password', autocomplete: 'new-password', autocapitalize: 'none' };
 
-  it.each<[string, string, () => Promise<void>, string, Record<string, string>]>([
+  it.each<[string, AccountPath, () => Promise<void>, string, Record<string, string>]>([
     ['sign-in e-mail', '/login', async () => undefined, 'login-email', EMAIL],
     ['sign-in password', '/login', async () => undefined, 'login-password', { type: 'password', autocomplete: 'current-password', autocapitalize: 'none' }],
     ['registration e-mail', '/register', async () => undefined, 'register-email', EMAIL],
