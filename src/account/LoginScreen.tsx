@@ -1,13 +1,11 @@
 import { useEffect } from 'react';
-import { Text, View } from 'react-native';
 import { getPendingJobs, hydratePendingJobs } from '../api/uploads';
 import { AuthButton } from '../components/AuthButton';
-import { AuthInput } from '../components/AuthInput';
 import { AuthLink } from '../components/AuthLink';
 import { AuthScaffold } from '../components/AuthScaffold';
-import { authStyles } from '../components/authStyles';
 import { formatAppError, useI18n } from '../i18n';
 import { translateOnboarding } from '../i18n/onboarding';
+import { EmailField, MessageLine, PasswordField, PendingUploadsBanner } from './accountFields';
 import { LoginController } from './loginController';
 import { useAccountScreen } from './useAccountScreen';
 
@@ -30,8 +28,7 @@ export function LoginScreen() {
   }, [controller, isGuest]);
 
   const { busy } = shown;
-  const message = shown.message === null ? '' : formatAppError(shown.message, 'loginFailed', locale);
-  const canSubmit = shown.email.trim() !== '' && shown.password !== '';
+  const submit = () => void controller.submit();
 
   return (
     <AuthScaffold
@@ -39,48 +36,20 @@ export function LoginScreen() {
       title={t('loginTitle')}
       detail={isGuest ? translateOnboarding('loginDetail', locale) : t('loginDetail')}
     >
-      {shown.pendingUploadsBanner ? (
-        <View style={authStyles.banner}>
-          <Text style={authStyles.error} accessibilityRole="alert">
-            {translateOnboarding('pendingGuestUploads', locale)}
-          </Text>
-          <AuthButton title={translateOnboarding('openGuestUploads', locale)} secondary disabled={busy} onPress={controller.openGuestUploads} />
-        </View>
-      ) : null}
-      <AuthInput
-        testID="login-email"
-        value={shown.email}
-        onChangeText={controller.setEmail}
-        placeholder={t('email')}
-        accessibilityLabel={t('email')}
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoCorrect={false}
-        textContentType="emailAddress"
-        autoComplete="email"
-        editable={!busy}
-      />
-      <AuthInput
+      {shown.pendingUploadsBanner ? <PendingUploadsBanner busy={busy} onOpenGallery={controller.openGuestUploads} /> : null}
+      <EmailField testID="login-email" value={shown.email} onChangeText={controller.setEmail} busy={busy} />
+      <PasswordField
         testID="login-password"
         value={shown.password}
         onChangeText={controller.setPassword}
+        busy={busy}
+        onSubmit={submit}
+        purpose="current"
         placeholder={t('password')}
         accessibilityLabel={t('password')}
-        secureTextEntry
-        autoCapitalize="none"
-        autoCorrect={false}
-        textContentType="password"
-        autoComplete="current-password"
-        returnKeyType="go"
-        editable={!busy}
-        onSubmitEditing={() => void controller.submit()}
       />
-      {message !== '' ? (
-        <Text style={authStyles.error} accessibilityRole="alert">
-          {message}
-        </Text>
-      ) : null}
-      <AuthButton testID="login-submit" title={t('login')} busy={busy} disabled={!canSubmit} onPress={() => void controller.submit()} />
+      <MessageLine text={shown.message === null ? '' : formatAppError(shown.message, 'loginFailed', locale)} />
+      <AuthButton testID="login-submit" title={t('login')} busy={busy} disabled={shown.email.trim() === '' || shown.password === ''} onPress={submit} />
       <AuthLink title={t('forgotPassword')} disabled={busy} onPress={controller.forgotPassword} />
       <AuthButton title={t('createAccount')} secondary disabled={busy} onPress={controller.createAccount} />
       <AuthLink title={translateOnboarding('continueGuest', locale)} disabled={busy} onPress={controller.backToCamera} />

@@ -1,13 +1,13 @@
-import { Text, View } from 'react-native';
+import { Text } from 'react-native';
 import { requestEmailCode, verifyEmailCode } from '../api/account';
 import { AuthButton } from '../components/AuthButton';
-import { AuthInput } from '../components/AuthInput';
 import { AuthLink } from '../components/AuthLink';
 import { AuthScaffold } from '../components/AuthScaffold';
 import { authStyles } from '../components/authStyles';
 import { formatAppError, useI18n, type AppLocale, type CopyKey, type TranslationValues } from '../i18n';
 import { translateOnboarding } from '../i18n/onboarding';
 import { platform } from '../platform';
+import { CodeField, EmailField, MessageLine, NewPasswordFields, PendingUploadsBanner } from './accountFields';
 import { MIN_PASSWORD_LENGTH } from './accountScreen';
 import { translateRegistration } from './registrationCopy';
 import { RegisterController, type RegisterMessage, type RegisterSnapshot, type RegisterStep } from './registerController';
@@ -53,36 +53,19 @@ export function RegisterScreen() {
       }),
   );
   const { busy, step } = shown;
-  const message = shown.message === null ? '' : registrationMessageText(shown.message, locale);
-  const messageLine =
-    message !== '' ? (
-      <Text style={authStyles.error} accessibilityRole="alert">
-        {message}
-      </Text>
-    ) : null;
+  const message = <MessageLine text={shown.message === null ? '' : registrationMessageText(shown.message, locale)} />;
+  const sendCode = () => void controller.sendCode();
+  const verify = () => void controller.verify();
+  const register = () => void controller.register();
 
   return (
     <AuthScaffold {...header(shown, t, locale)}>
       {step === 'email' ? (
         <>
           <Text style={authStyles.hint}>{translateOnboarding('guestRetention', locale)}</Text>
-          <AuthInput
-            testID="register-email"
-            value={shown.email}
-            onChangeText={controller.setEmail}
-            placeholder={t('email')}
-            accessibilityLabel={t('email')}
-            keyboardType="email-address"
-            autoCapitalize="none"
-            autoCorrect={false}
-            textContentType="emailAddress"
-            autoComplete="email"
-            returnKeyType="send"
-            editable={!busy}
-            onSubmitEditing={() => void controller.sendCode()}
-          />
-          {messageLine}
-          <AuthButton title={t('sendCode')} busy={busy} disabled={shown.email.trim() === ''} onPress={() => void controller.sendCode()} />
+          <EmailField testID="register-email" value={shown.email} onChangeText={controller.setEmail} busy={busy} onSubmit={sendCode} />
+          {message}
+          <AuthButton title={t('sendCode')} busy={busy} disabled={shown.email.trim() === ''} onPress={sendCode} />
         </>
       ) : null}
 
@@ -90,35 +73,14 @@ export function RegisterScreen() {
 
       {step === 'code' ? (
         <>
-          {shown.pendingUploadsBanner ? (
-            <View style={authStyles.banner}>
-              <Text style={authStyles.error} accessibilityRole="alert">
-                {translateOnboarding('pendingGuestUploads', locale)}
-              </Text>
-              <AuthButton title={translateOnboarding('openGuestUploads', locale)} secondary disabled={busy} onPress={controller.openGuestUploads} />
-            </View>
-          ) : null}
-          <AuthInput
-            testID="register-code"
-            value={shown.code}
-            onChangeText={controller.setCode}
-            placeholder="000000"
-            accessibilityLabel={t('verificationCodeSixDigits')}
-            keyboardType="number-pad"
-            maxLength={6}
-            textContentType="oneTimeCode"
-            autoComplete="one-time-code"
-            returnKeyType="done"
-            editable={!busy}
-            style={authStyles.codeInput}
-            onSubmitEditing={() => void controller.verify()}
-          />
-          {messageLine}
-          <AuthButton title={t('verifyEmail')} busy={busy} disabled={shown.code.length !== 6} onPress={() => void controller.verify()} />
+          {shown.pendingUploadsBanner ? <PendingUploadsBanner busy={busy} onOpenGallery={controller.openGuestUploads} /> : null}
+          <CodeField testID="register-code" value={shown.code} onChangeText={controller.setCode} busy={busy} onSubmit={verify} />
+          {message}
+          <AuthButton title={t('verifyEmail')} busy={busy} disabled={shown.code.length !== 6} onPress={verify} />
           <AuthLink
             title={shown.countdown > 0 ? t('resendIn', { seconds: shown.countdown }) : t('resendCode')}
             disabled={busy || shown.countdown > 0}
-            onPress={() => void controller.sendCode()}
+            onPress={sendCode}
           />
           <AuthLink title={t('changeEmail')} onPress={controller.changeEmail} />
         </>
@@ -126,40 +88,25 @@ export function RegisterScreen() {
 
       {step === 'password' ? (
         <>
-          <AuthInput
-            testID="register-password"
-            value={shown.password}
-            onChangeText={controller.setPassword}
-            placeholder={t('passwordHint')}
-            accessibilityLabel={t('password')}
-            secureTextEntry
-            autoCapitalize="none"
-            autoCorrect={false}
-            textContentType="newPassword"
-            autoComplete="new-password"
-            editable={!busy}
+          <NewPasswordFields
+            testID="register"
+            password={shown.password}
+            confirmation={shown.confirmation}
+            onChangePassword={controller.setPassword}
+            onChangeConfirmation={controller.setConfirmation}
+            busy={busy}
+            onSubmit={register}
+            labels={{
+              password: { placeholder: t('passwordHint'), accessibilityLabel: t('password') },
+              confirmation: { placeholder: t('confirmPassword'), accessibilityLabel: t('confirmPassword') },
+            }}
           />
-          <AuthInput
-            testID="register-confirmation"
-            value={shown.confirmation}
-            onChangeText={controller.setConfirmation}
-            placeholder={t('confirmPassword')}
-            accessibilityLabel={t('confirmPassword')}
-            secureTextEntry
-            autoCapitalize="none"
-            autoCorrect={false}
-            textContentType="newPassword"
-            autoComplete="new-password"
-            returnKeyType="go"
-            editable={!busy}
-            onSubmitEditing={() => void controller.register()}
-          />
-          {messageLine}
+          {message}
           <AuthButton
             title={t('createAndEnter')}
             busy={busy}
             disabled={shown.password.length < MIN_PASSWORD_LENGTH || shown.confirmation === ''}
-            onPress={() => void controller.register()}
+            onPress={register}
           />
           <AuthLink title={translateRegistration('backToCode', locale)} disabled={busy} onPress={controller.returnToCode} />
         </>

@@ -1,11 +1,9 @@
-import { Text } from 'react-native';
 import { requestEmailCode, resetAccountPassword, verifyEmailCode } from '../api/account';
 import { AuthButton } from '../components/AuthButton';
-import { AuthInput } from '../components/AuthInput';
 import { AuthLink } from '../components/AuthLink';
 import { AuthScaffold } from '../components/AuthScaffold';
-import { authStyles } from '../components/authStyles';
 import { formatAppError, useI18n } from '../i18n';
+import { CodeField, EmailField, MessageLine, NewPasswordFields } from './accountFields';
 import { MIN_PASSWORD_LENGTH } from './accountScreen';
 import { ResetPasswordController, type ResetPasswordSnapshot } from './resetPasswordController';
 import { useAccountScreen } from './useAccountScreen';
@@ -39,89 +37,36 @@ export function ResetPasswordScreen() {
       }),
   );
   const { busy, step } = shown;
-  const message = shown.message === null ? '' : formatAppError(shown.message, 'operationFailed', locale);
+  const sendCode = () => void controller.sendCode();
+  const verify = () => void controller.verify();
+  const reset = () => void controller.resetPassword();
 
   return (
     <AuthScaffold eyebrow={t('recovery')} title={step === 'done' ? t('passwordUpdated') : t('resetTitle')} detail={detail(shown, t)}>
-      {step === 'email' ? (
-        <AuthInput
-          testID="reset-email"
-          value={shown.email}
-          onChangeText={controller.setEmail}
-          placeholder={t('email')}
-          accessibilityLabel={t('email')}
-          keyboardType="email-address"
-          autoCapitalize="none"
-          autoCorrect={false}
-          textContentType="emailAddress"
-          autoComplete="email"
-          returnKeyType="send"
-          editable={!busy}
-          onSubmitEditing={() => void controller.sendCode()}
-        />
-      ) : null}
-      {step === 'code' ? (
-        <AuthInput
-          testID="reset-code"
-          value={shown.code}
-          onChangeText={controller.setCode}
-          placeholder="000000"
-          accessibilityLabel={t('verificationCodeSixDigits')}
-          keyboardType="number-pad"
-          maxLength={6}
-          textContentType="oneTimeCode"
-          autoComplete="one-time-code"
-          returnKeyType="done"
-          editable={!busy}
-          style={authStyles.codeInput}
-          onSubmitEditing={() => void controller.verify()}
-        />
-      ) : null}
+      {step === 'email' ? <EmailField testID="reset-email" value={shown.email} onChangeText={controller.setEmail} busy={busy} onSubmit={sendCode} /> : null}
+      {step === 'code' ? <CodeField testID="reset-code" value={shown.code} onChangeText={controller.setCode} busy={busy} onSubmit={verify} /> : null}
       {step === 'password' ? (
-        <>
-          <AuthInput
-            testID="reset-password"
-            value={shown.password}
-            onChangeText={controller.setPassword}
-            placeholder={t('newPassword')}
-            accessibilityLabel={t('newPassword')}
-            secureTextEntry
-            autoCapitalize="none"
-            autoCorrect={false}
-            textContentType="newPassword"
-            autoComplete="new-password"
-            editable={!busy}
-          />
-          <AuthInput
-            testID="reset-confirmation"
-            value={shown.confirmation}
-            onChangeText={controller.setConfirmation}
-            placeholder={t('confirmNewPassword')}
-            accessibilityLabel={t('confirmNewPassword')}
-            secureTextEntry
-            autoCapitalize="none"
-            autoCorrect={false}
-            textContentType="newPassword"
-            autoComplete="new-password"
-            returnKeyType="go"
-            editable={!busy}
-            onSubmitEditing={() => void controller.resetPassword()}
-          />
-        </>
+        <NewPasswordFields
+          testID="reset"
+          password={shown.password}
+          confirmation={shown.confirmation}
+          onChangePassword={controller.setPassword}
+          onChangeConfirmation={controller.setConfirmation}
+          busy={busy}
+          onSubmit={reset}
+          labels={{
+            password: { placeholder: t('newPassword'), accessibilityLabel: t('newPassword') },
+            confirmation: { placeholder: t('confirmNewPassword'), accessibilityLabel: t('confirmNewPassword') },
+          }}
+        />
       ) : null}
 
-      {message !== '' ? (
-        <Text style={authStyles.error} accessibilityRole="alert">
-          {message}
-        </Text>
-      ) : null}
+      <MessageLine text={shown.message === null ? '' : formatAppError(shown.message, 'operationFailed', locale)} />
 
-      {step === 'email' ? (
-        <AuthButton title={t('sendResetCode')} busy={busy} disabled={shown.email.trim() === ''} onPress={() => void controller.sendCode()} />
-      ) : null}
+      {step === 'email' ? <AuthButton title={t('sendResetCode')} busy={busy} disabled={shown.email.trim() === ''} onPress={sendCode} /> : null}
       {step === 'code' ? (
         <>
-          <AuthButton title={t('verify')} busy={busy} disabled={shown.code.length !== 6} onPress={() => void controller.verify()} />
+          <AuthButton title={t('verify')} busy={busy} disabled={shown.code.length !== 6} onPress={verify} />
           <AuthLink title={t('changeEmail')} disabled={busy} onPress={controller.changeEmail} />
         </>
       ) : null}
@@ -131,7 +76,7 @@ export function ResetPasswordScreen() {
           title={t('setNewPassword')}
           busy={busy}
           disabled={shown.password.length < MIN_PASSWORD_LENGTH || shown.confirmation === ''}
-          onPress={() => void controller.resetPassword()}
+          onPress={reset}
         />
       ) : null}
       {step === 'done' ? (

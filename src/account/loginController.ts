@@ -17,14 +17,13 @@
  * - A superseded step leaves busy as it is: whoever superseded it (another
  *   step, or leaving) owns the screen's state from then on.
  */
-import { LatestAuthOperation } from '../api/account/transition';
 import {
+  AccountScreenStore,
   accountRoute,
   afterAccountChange,
   failureCode,
   isEmptyFailure,
   NO_PAYMENT_RETURN,
-  ScreenStore,
   type AccountNavigation,
   type PaymentReturnContext,
 } from './accountScreen';
@@ -51,18 +50,16 @@ export interface LoginSnapshot {
 
 export const LOGIN_FALLBACK = { translationKey: 'loginFailed' } as const;
 
-export class LoginController extends ScreenStore<LoginSnapshot> {
+export class LoginController extends AccountScreenStore<LoginSnapshot> {
   private email = '';
   private password = '';
-  private busy = false;
   private guest: boolean | null = null;
   private paymentReturn: PaymentReturnContext = NO_PAYMENT_RETURN;
-  private readonly operation = new LatestAuthOperation();
   /** Counts pending-upload checks; a later check or a close makes an earlier one's result void. */
   private guestCheck = 0;
 
   constructor(private readonly services: LoginServices) {
-    super({ email: '', password: '', busy: false, message: null, pendingUploadsBanner: false });
+    super({ email: '', password: '', busy: false, message: null, pendingUploadsBanner: false }, () => services.invalidateAuthOperations());
   }
 
   setEmail = (email: string): void => {
@@ -159,15 +156,5 @@ export class LoginController extends ScreenStore<LoginSnapshot> {
     if (this.busy) return;
     this.dropOperations();
     go();
-  }
-
-  private dropOperations(): void {
-    this.operation.invalidate();
-    this.services.invalidateAuthOperations();
-  }
-
-  private setBusy(busy: boolean): void {
-    this.busy = busy;
-    this.show({ busy });
   }
 }

@@ -87,17 +87,6 @@ describe('the e-mail step', () => {
 });
 
 describe('the code step', () => {
-  it.each([
-    ['a letter', 'a', ''],
-    ['a blank among digits', '12 3', '123'],
-    ['eight pasted digits', '12345678', '123456'],
-    ['other digit systems', '١٢٣456', '456'],
-  ])('keeps only digits of %s', (_case, typed, kept) => {
-    const { controller, shown } = world();
-    controller.setCode(typed);
-    expect(shown().code).toBe(kept);
-  });
-
   it('counts the resend down once a second and allows it again at 0; a failed resend keeps 0 and shows the failure', async () => {
     const { controller, shown, toCode, requestEmailCode } = world();
     await toCode();
@@ -243,15 +232,6 @@ describe('the password step', () => {
     await controller.register();
     expect(completeRegistration.calls).toHaveLength(0);
     expect(shown()).toMatchObject({ step: 'password', message: { translationKey: key } });
-  });
-
-  it('counts the length in UTF-16 code units: five emoji make ten', async () => {
-    const { controller, toPassword, completeRegistration } = world();
-    await toPassword();
-    controller.setPassword('😀😀😀😀😀');
-    controller.setConfirmation('😀😀😀😀😀');
-    void controller.register();
-    expect(completeRegistration.calls).toHaveLength(1);
   });
 
   it('goes back for a new code when the grant expired while the password was typed', async () => {

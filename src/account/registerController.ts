@@ -24,17 +24,14 @@
  * - The countdown keeps running in every step, so coming back to the code
  *   step shows the time left.
  */
-import { LatestAuthOperation } from '../api/account/transition';
 import type { CopyKey } from '../i18n';
 import type { Clock, TimerHandle } from '../platform/clock/types';
 import {
   accountRoute,
   afterAccountChange,
-  codeDigits,
+  CodeFormStore,
   failureCode,
-  MIN_PASSWORD_LENGTH,
   NO_PAYMENT_RETURN,
-  ScreenStore,
   SIX_DIGITS,
   type AccountNavigation,
   type PaymentReturnContext,
@@ -92,46 +89,17 @@ const INITIAL: RegisterSnapshot = {
   pendingUploadsBanner: false,
 };
 
-export class RegisterController extends ScreenStore<RegisterSnapshot> {
+export class RegisterController extends CodeFormStore<RegisterSnapshot> {
   private step: RegisterStep = 'email';
-  private email = '';
-  private code = '';
-  private password = '';
-  private confirmation = '';
-  private busy = false;
   private signingIn = false;
   private countdown = 0;
   private countdownTimer: TimerHandle | null = null;
   private grant: RegistrationVerification | null = null;
   private paymentReturn: PaymentReturnContext = NO_PAYMENT_RETURN;
-  private readonly operation = new LatestAuthOperation();
 
   constructor(private readonly services: RegisterServices) {
-    super(INITIAL);
+    super(INITIAL, () => services.invalidateAuthOperations());
   }
-
-  // ---- fields ----
-
-  setEmail = (email: string): void => {
-    this.email = email;
-    this.show({ email });
-  };
-
-  /** Keeps only the digits of a change, at most six. */
-  setCode = (text: string): void => {
-    this.code = codeDigits(text);
-    this.show({ code: this.code });
-  };
-
-  setPassword = (password: string): void => {
-    this.password = password;
-    this.show({ password });
-  };
-
-  setConfirmation = (confirmation: string): void => {
-    this.confirmation = confirmation;
-    this.show({ confirmation });
-  };
 
   setPaymentReturn(context: PaymentReturnContext): void {
     this.paymentReturn = context;
@@ -150,9 +118,8 @@ export class RegisterController extends ScreenStore<RegisterSnapshot> {
     try {
       await this.services.requestEmailCode(email, 'register');
       if (!this.operation.isCurrent(ticket)) return;
-      this.code = '';
-      this.step = 'code';
-      this.show({ code: '', step: 'code' });
+      this.setCode('');
+      this.goTo('code');
       this.setCountdown(RESEND_COUNTDOWN_SECONDS);
     } catch (error) {
       if (this.operation.isCurrent(ticket)) this.show({ message: { appError: error, fallback: 'codeSendFailed' } });
@@ -180,8 +147,7 @@ export class RegisterController extends ScreenStore<RegisterSnapshot> {
         this.show({ message: { registrationKey: 'verificationUnavailable' } });
         return;
       }
-      this.code = '';
-      this.show({ code: '' });
+      this.setCode('');
       this.grant = grant;
       if (grant.nextAction !== 'login') {
         this.goTo('password');
@@ -200,9 +166,8 @@ export class RegisterController extends ScreenStore<RegisterSnapshot> {
         return;
       }
       this.grant = null;
-      this.code = '';
+      this.setCode('');
       this.goTo('code');
-      this.show({ code: '' });
       if (failureCode(error) === 'guest_uploads_pending') this.show({ pendingUploadsBanner: true });
       else this.show({ message: { registrationKey: 'loginVerificationFailed' } });
     } finally {
@@ -221,12 +186,9 @@ export class RegisterController extends ScreenStore<RegisterSnapshot> {
       this.backToCode({ registrationKey: 'expired' });
       return;
     }
-    if (this.password.length < MIN_PASSWORD_LENGTH) {
-      this.show({ message: { translationKey: 'passwordTooShort' } });
-      return;
-    }
-    if (this.confirmation !== this.password) {
-      this.show({ message: { translationKey: 'passwordMismatch' } });
+    const problem = this.newPasswordProblem();
+    if (problem !== null) {
+      this.show({ message: problem });
       return;
     }
     const ticket = this.operation.begin();
@@ -258,11 +220,9 @@ export class RegisterController extends ScreenStore<RegisterSnapshot> {
     this.dropOperations();
     this.grant = null;
     this.setBusy(false);
-    this.step = 'email';
-    this.code = '';
-    this.password = '';
-    this.confirmation = '';
-    this.show({ step: 'email', code: '', password: '', confirmation: '', message: null, pendingUploadsBanner: false });
+    this.goTo('email');
+    this.clearCodeAndPasswords();
+    this.show({ message: null, pendingUploadsBanner: false });
     this.setCountdown(0);
   };
 
@@ -297,11 +257,9 @@ export class RegisterController extends ScreenStore<RegisterSnapshot> {
     this.dropOperations();
     this.grant = null;
     this.setBusy(false);
-    this.step = 'code';
-    this.code = '';
-    this.password = '';
-    this.confirmation = '';
-    this.show({ step: 'code', code: '', password: '', confirmation: '', message });
+    this.goTo('code');
+    this.clearCodeAndPasswords();
+    this.show({ message });
   }
 
   private leave(href: Parameters<AccountNavigation['replace']>[0]): void {
@@ -311,19 +269,9 @@ export class RegisterController extends ScreenStore<RegisterSnapshot> {
     this.services.navigation.replace(href);
   }
 
-  private dropOperations(): void {
-    this.operation.invalidate();
-    this.services.invalidateAuthOperations();
-  }
-
   private goTo(step: RegisterStep): void {
     this.step = step;
     this.show({ step });
-  }
-
-  private setBusy(busy: boolean): void {
-    this.busy = busy;
-    this.show({ busy });
   }
 
   private setCountdown(seconds: number): void {

@@ -14,15 +14,12 @@
  *   changing the address, going back to sign-in and closing drop the ticket
  *   and the auth provider's running operation.
  */
-import { LatestAuthOperation } from '../api/account/transition';
 import type { CopyKey } from '../i18n';
 import {
   accountRoute,
-  codeDigits,
+  CodeFormStore,
   isEmptyFailure,
-  MIN_PASSWORD_LENGTH,
   NO_PAYMENT_RETURN,
-  ScreenStore,
   SIX_DIGITS,
   type AccountNavigation,
   type PaymentReturnContext,
@@ -53,39 +50,13 @@ export interface ResetPasswordSnapshot {
 
 const OPERATION_FAILED: { translationKey: CopyKey } = { translationKey: 'operationFailed' };
 
-export class ResetPasswordController extends ScreenStore<ResetPasswordSnapshot> {
-  private email = '';
-  private code = '';
+export class ResetPasswordController extends CodeFormStore<ResetPasswordSnapshot> {
   private token = '';
-  private password = '';
-  private confirmation = '';
-  private busy = false;
   private paymentReturn: PaymentReturnContext = NO_PAYMENT_RETURN;
-  private readonly operation = new LatestAuthOperation();
 
   constructor(private readonly services: ResetPasswordServices) {
-    super({ step: 'email', email: '', code: '', password: '', confirmation: '', busy: false, message: null });
+    super({ step: 'email', email: '', code: '', password: '', confirmation: '', busy: false, message: null }, () => services.invalidateAuthOperations());
   }
-
-  setEmail = (email: string): void => {
-    this.email = email;
-    this.show({ email });
-  };
-
-  setCode = (text: string): void => {
-    this.code = codeDigits(text);
-    this.show({ code: this.code });
-  };
-
-  setPassword = (password: string): void => {
-    this.password = password;
-    this.show({ password });
-  };
-
-  setConfirmation = (confirmation: string): void => {
-    this.confirmation = confirmation;
-    this.show({ confirmation });
-  };
 
   setPaymentReturn(context: PaymentReturnContext): void {
     this.paymentReturn = context;
@@ -126,12 +97,9 @@ export class ResetPasswordController extends ScreenStore<ResetPasswordSnapshot> 
 
   resetPassword = (): Promise<void> =>
     this.run(async (ticket) => {
-      if (this.password.length < MIN_PASSWORD_LENGTH) {
-        this.show({ message: { translationKey: 'passwordTooShort' } });
-        return;
-      }
-      if (this.password !== this.confirmation) {
-        this.show({ message: { translationKey: 'passwordMismatch' } });
+      const problem = this.newPasswordProblem();
+      if (problem !== null) {
+        this.show({ message: problem });
         return;
       }
       await this.services.resetAccountPassword(this.token, this.password);
@@ -144,11 +112,10 @@ export class ResetPasswordController extends ScreenStore<ResetPasswordSnapshot> 
   changeEmail = (): void => {
     this.dropOperations();
     this.setBusy(false);
-    this.code = '';
     this.token = '';
-    this.password = '';
-    this.confirmation = '';
-    this.show({ step: 'email', code: '', password: '', confirmation: '', message: null });
+    this.goTo('email');
+    this.clearCodeAndPasswords();
+    this.show({ message: null });
   };
 
   backToLogin = (): void => {
@@ -162,17 +129,7 @@ export class ResetPasswordController extends ScreenStore<ResetPasswordSnapshot> 
     this.token = '';
   }
 
-  private dropOperations(): void {
-    this.operation.invalidate();
-    this.services.invalidateAuthOperations();
-  }
-
   private goTo(step: ResetStep): void {
     this.show({ step });
-  }
-
-  private setBusy(busy: boolean): void {
-    this.busy = busy;
-    this.show({ busy });
   }
 }
