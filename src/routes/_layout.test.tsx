@@ -202,7 +202,7 @@ describe('the stack', () => {
     const app = await openApp('http://localhost/', 'guest');
     renderRoot(app);
     await waitFor(() => expect(heading('Oskel')).not.toBeNull());
-    const titles = { '/login': 'Sign in', '/register': 'Create account', '/reset-password': 'Reset password' };
+    const titles = { '/login': 'Back to the viewfinder', '/register': 'Keep creating with your characters.', '/reset-password': 'Reset password' };
     for (const path of ['/login', '/register', '/reset-password'] as const) {
       act(() => actions!.replace(path));
       await waitFor(() => expect(history().path).toBe(path));
