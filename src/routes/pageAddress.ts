@@ -17,7 +17,7 @@
  *   from the address, and the route guard still decides whether it is shown.
  */
 import { isServerRecordId } from '../api/endpoints/records';
-import { normalizePaymentOrderId, normalizePaymentReturnAction } from '../commerce/paymentReturn';
+import { normalizePaymentOrderId, normalizePaymentReturnAction } from '../navigation/paymentReturn';
 import { createRouteTable, type RouteTable } from '../navigation';
 import { isLocalPhotoId } from '../storage/localPhotoStore';
 import { redirectSystemPath } from './+native-intent';
