@@ -4,6 +4,7 @@ import { APP_ICON } from '../../assets';
 import { useI18n } from '../i18n';
 import { colors } from '../ui/theme';
 import { LanguageSwitcher } from './LanguageSwitcher';
+import { useSafeAreaInsets } from './safeAreaInsets';
 
 export interface AuthScaffoldProps {
   eyebrow: string;
@@ -15,6 +16,7 @@ export interface AuthScaffoldProps {
 /** Space above the content, below the safe-area top, and below it, above the safe-area bottom. */
 export const AUTH_TOP_GAP = 48;
 export const AUTH_BOTTOM_GAP = 28;
+const CONTENT_SIDE = 24;
 
 /**
  * The frame of an account screen: the compact language picker in the
@@ -24,10 +26,19 @@ export const AUTH_BOTTOM_GAP = 28;
  */
 export function AuthScaffold({ eyebrow, title, detail, children }: AuthScaffoldProps) {
   const { t } = useI18n();
+  const insets = useSafeAreaInsets();
   return (
     <ScrollView
       style={styles.page}
-      contentContainerStyle={[styles.content, { paddingTop: AUTH_TOP_GAP, paddingBottom: AUTH_BOTTOM_GAP }]}
+      contentContainerStyle={[
+        styles.content,
+        {
+          paddingTop: insets.top + AUTH_TOP_GAP,
+          paddingBottom: insets.bottom + AUTH_BOTTOM_GAP,
+          paddingLeft: insets.left + CONTENT_SIDE,
+          paddingRight: insets.right + CONTENT_SIDE,
+        },
+      ]}
       keyboardShouldPersistTaps="handled"
     >
       <View style={styles.column}>
@@ -49,7 +60,7 @@ export function AuthScaffold({ eyebrow, title, detail, children }: AuthScaffoldP
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  content: { flexGrow: 1, paddingHorizontal: 24 },
+  content: { flexGrow: 1 },
   column: { width: '100%', maxWidth: 480, alignSelf: 'center' },
   corner: { alignItems: 'flex-end', marginBottom: 12 },
   mark: { width: 58, height: 58, borderRadius: 14 },

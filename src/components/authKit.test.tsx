@@ -1,8 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { View } from 'react-native';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { I18nProvider, setAppLocale } from '../i18n';
 import { testPlatform } from '../test/setup';
 import { AuthButton } from './AuthButton';
+import { AuthScaffold } from './AuthScaffold';
 import { AuthLink } from './AuthLink';
 import { LanguageSwitcher } from './LanguageSwitcher';
 
@@ -28,6 +30,26 @@ describe('AuthButton and AuthLink', () => {
     render(<AuthLink title="Forgot password" onPress={onPress} disabled={disabled} />);
     fireEvent.click(screen.getByRole('link', { name: 'Forgot password' }));
     expect(onPress).toHaveBeenCalledTimes(presses);
+  });
+});
+
+describe('AuthScaffold', () => {
+  it('begins 48 points below the safe-area top and ends 28 above its bottom, following the insets', () => {
+    render(
+      <I18nProvider>
+        <AuthScaffold eyebrow="E" title="T" detail="D">
+          <View testID="form-child" />
+        </AuthScaffold>
+      </I18nProvider>,
+    );
+    // The content container holds the column that holds the form.
+    const content = () => screen.getByTestId('form-child').parentElement!.parentElement!.parentElement!;
+    expect([getComputedStyle(content()).paddingTop, getComputedStyle(content()).paddingBottom]).toEqual(['48px', '28px']);
+    act(() => testPlatform().safeArea.setInsets({ top: 44, bottom: 34 }));
+    expect([getComputedStyle(content()).paddingTop, getComputedStyle(content()).paddingBottom]).toEqual(['92px', '62px']);
+    expect(screen.getAllByRole('img', { name: 'OSK·EL red wordmark' }).length).toBeGreaterThan(0);
+    expect(screen.getByRole('heading', { name: 'T' })).toBeInTheDocument();
+    expect(screen.getByText('OSK·EL · ACCOUNT')).toBeInTheDocument();
   });
 });
 
