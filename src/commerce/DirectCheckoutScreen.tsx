@@ -15,7 +15,7 @@ import { colors, radii, spacing, typography } from '../ui/theme';
 import { CommerceButton } from './CommerceButton';
 import { countText } from './display';
 import { DirectCheckoutController, isPayableStatus, shownCheckoutOrder, isStripeReceipt, orderStatusKey, type DirectCheckoutState } from './directCheckout';
-import { paymentSuccessRoute } from './paymentReturn';
+import { paymentSuccessRoute } from '../navigation/paymentReturn';
 import { orderPriceLabel } from './priceLabel';
 
 const NOTCHES = 9;

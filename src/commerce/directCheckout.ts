@@ -25,7 +25,7 @@ import { AppError } from '../core/errors';
 import { isRecord } from '../core/guards';
 import type { CopyKey } from '../i18n';
 import type { AppStateSource } from '../platform/appState/types';
-import { normalizePaymentOrderId } from './paymentReturn';
+import { normalizePaymentOrderId } from '../navigation/paymentReturn';
 import { checkoutAddressToOpen } from './checkoutAddress';
 import { ShownState } from './shownState';
 

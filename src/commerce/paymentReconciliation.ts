@@ -26,7 +26,7 @@ import type { CopyKey } from '../i18n';
 import type { AppStateSource } from '../platform/appState/types';
 import type { Clock, TimerHandle } from '../platform/clock/types';
 import { countText, NO_VALUE } from './display';
-import { normalizePaymentOrderId, normalizePaymentReturnAction, type PaymentReturnAction } from './paymentReturn';
+import { normalizePaymentOrderId, normalizePaymentReturnAction, type PaymentReturnAction } from '../navigation/paymentReturn';
 import { ShownState } from './shownState';
 
 /** The state of one order as the payment return screen shows it; any other server status passes through. */
