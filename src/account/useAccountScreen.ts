@@ -22,7 +22,8 @@ export interface AccountScreenContext {
   navigation: AccountNavigation;
 }
 
-function useLatest<T>(value: T): RefObject<T> {
+/** A ref that always holds the value of the latest draw. */
+export function useLatest<T>(value: T): RefObject<T> {
   const ref = useRef(value);
   useLayoutEffect(() => {
     ref.current = value;

@@ -15,6 +15,8 @@ export interface ConfirmDialogProps {
   /** The confirmed action is running: nothing dismisses the dialog meanwhile. */
   busy?: boolean;
   confirmDisabled?: boolean;
+  /** The two buttons one above the other, cancel first, for a confirm text too long to share a row. */
+  stackedButtons?: boolean;
   /** Extra content under the message. */
   children?: ReactNode;
   onCancel: () => void;
@@ -33,6 +35,7 @@ export function ConfirmDialog({
   cancelText,
   busy = false,
   confirmDisabled = false,
+  stackedButtons = false,
   children,
   onCancel,
   onConfirm,
@@ -90,9 +93,9 @@ export function ConfirmDialog({
             <Text style={styles.message}>{message}</Text>
             {children}
           </ScrollView>
-          <View style={styles.buttons}>
+          <View style={[styles.buttons, stackedButtons && styles.stacked]}>
             <Pressable
-              style={[styles.button, styles.cancel]}
+              style={[styles.button, stackedButtons && styles.stackedButton, styles.cancel]}
               onPress={dismiss}
               disabled={busy}
               accessibilityRole="button"
@@ -102,7 +105,7 @@ export function ConfirmDialog({
               <Text style={styles.cancelText}>{cancelLabel}</Text>
             </Pressable>
             <Pressable
-              style={[styles.button, styles.confirm, confirmDisabled && styles.dimmed]}
+              style={[styles.button, stackedButtons && styles.stackedButton, styles.confirm, confirmDisabled && styles.dimmed]}
               onPress={confirm}
               disabled={confirmBlocked}
               accessibilityRole="button"
@@ -178,6 +181,13 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     gap: 12,
     padding: 16,
+  },
+  stacked: {
+    flexDirection: 'column',
+  },
+  stackedButton: {
+    flex: 0,
+    alignSelf: 'stretch',
   },
   button: {
     flex: 1,

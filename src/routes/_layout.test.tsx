@@ -195,6 +195,10 @@ describe('the stack', () => {
       // The gallery carries no heading of its own: its grid shows that it has loaded.
       await waitFor(() => expect(screen.getByTestId('gallery-grid')).toBeInTheDocument(), { timeout: 5_000 });
       expect(headings()).toEqual([title]);
+    } else if (path === '/settings') {
+      // Nor do the settings, whose sections are titled by plain lines: the film card shows that it has loaded.
+      await waitFor(() => expect(screen.getByTestId('settings-film')).toBeInTheDocument(), { timeout: 5_000 });
+      expect(headings()).toEqual([title]);
     } else await waitFor(() => expect(headings()).toEqual([title, ownHeading]));
   });
 

@@ -19,6 +19,10 @@ export const colors = {
   onToast: '#ffffff',
   onAccent: '#ffffff',
   onDanger: '#ffffff',
+  /** A light card on the dark page (the film balance), and its texts. */
+  paper: '#f1ede4',
+  onPaper: '#141414',
+  onPaperMuted: '#5a554c',
   /** Asset mentions in a prompt. */
   mention: '#d9a6ff',
   /** A picture still being made: a dark warm surface under a near-black frost. */
