@@ -4,7 +4,7 @@
  * they load, so they must come after the web platform is installed.
  */
 async function loadFlows() {
-  const [wiring, account, session, client, jobs, presets, commerce, mediaUrls, dialog, i18n, pendingUploads, localPhotos] = await Promise.all([
+  const [wiring, account, session, client, jobs, presets, commerce, mediaUrls, dialog, i18n, pendingUploads, localPhotos, localSettings] = await Promise.all([
     import('../../src/api/wiring'),
     import('../../src/api/account'),
     import('../../src/api/session/session'),
@@ -17,9 +17,10 @@ async function loadFlows() {
     import('../../src/i18n'),
     import('../../src/api/uploads'),
     import('../../src/storage/localPhotos'),
+    import('../../src/storage/localSettings'),
   ]);
   wiring.wireApp();
-  return { account, session, client, jobs, presets, commerce, mediaUrls, dialogQueue: dialog.dialogQueue, i18n, pendingUploads, localPhotos };
+  return { account, session, client, jobs, presets, commerce, mediaUrls, dialogQueue: dialog.dialogQueue, i18n, pendingUploads, localPhotos, localSettings };
 }
 
 export type OskelFlows = Awaited<ReturnType<typeof loadFlows>>;
