@@ -9,7 +9,8 @@ import { useI18n } from '../i18n';
 import { translateAIConsent, type AIConsentCopyKey } from '../storage/consent';
 import { colors, typography } from '../ui/theme';
 import { AIConsentCardStore, type AIConsentCardServices } from './aiConsentCard';
-import { OutlineButton, settingsStyles } from './settingsParts';
+import { AuthButton } from '../components/AuthButton';
+import { settingsStyles } from './settingsParts';
 import { AI_CONSENT_CARD_SERVICES } from './settingsServices';
 
 export function AIConsentSettings({ services = AI_CONSENT_CARD_SERVICES }: { services?: AIConsentCardServices }) {
@@ -27,7 +28,7 @@ export function AIConsentSettings({ services = AI_CONSENT_CARD_SERVICES }: { ser
       <Text style={styles.title}>{text('settings')}</Text>
       <Text style={settingsStyles.body}>{text('body')}</Text>
       <Text style={[styles.status, allowed && styles.statusAllowed]}>{allowed ? text('enabled') : text('disabled')}</Text>
-      <OutlineButton title={allowed ? text('revoke') : text('allow')} busy={busy} onPress={() => void card.press()} />
+      <AuthButton secondary title={allowed ? text('revoke') : text('allow')} busy={busy} onPress={() => void card.press()} />
     </View>
   );
 }

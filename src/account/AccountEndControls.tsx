@@ -10,7 +10,9 @@ import { translateOnboarding } from '../i18n/onboarding';
 import { spacing } from '../ui/theme';
 import { PasswordField } from './accountFields';
 import type { SettingsController, SettingsSnapshot } from './settingsController';
-import { OutlineButton, settingsStyles, TextButton } from './settingsParts';
+import { AuthButton } from '../components/AuthButton';
+import { AuthLink } from '../components/AuthLink';
+import { settingsStyles } from './settingsParts';
 
 export interface AccountEndControlsProps {
   controller: SettingsController;
@@ -26,11 +28,11 @@ export function AccountEndControls({ controller, shown, member, guest }: Account
     <View style={styles.controls}>
       {member ? (
         <>
-          <OutlineButton testID="settings-logout" title={t('logout')} danger onPress={controller.openLogout} />
-          <TextButton testID="settings-delete-account" title={t('deleteAccount')} onPress={controller.openDeleteAccount} />
+          <AuthButton secondary testID="settings-logout" title={t('logout')} danger onPress={controller.openLogout} />
+          <AuthLink role="button" testID="settings-delete-account" title={t('deleteAccount')} onPress={controller.openDeleteAccount} />
         </>
       ) : null}
-      {guest ? <TextButton testID="settings-delete-guest" title={translateOnboarding('guestDeleteAction', locale)} onPress={controller.openGuestDelete} /> : null}
+      {guest ? <AuthLink role="button" testID="settings-delete-guest" title={translateOnboarding('guestDeleteAction', locale)} onPress={controller.openGuestDelete} /> : null}
 
       <ConfirmDialog
         visible={member && shown.logoutOpen}

@@ -14,6 +14,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { DEVELOPER_MODE, deriveDefaultBaseUrl } from '../api/http/baseUrl';
 import { useAuth } from '../auth/AuthProvider';
 import { AuthButton } from '../components/AuthButton';
+import { AuthLink } from '../components/AuthLink';
 import { AuthInput } from '../components/AuthInput';
 import { LanguageSwitcher } from '../components/LanguageSwitcher';
 import { useSafeAreaInsets } from '../components/safeAreaInsets';
@@ -27,7 +28,7 @@ import { colors, radii, spacing, typography } from '../ui/theme';
 import { AccountEndControls } from './AccountEndControls';
 import { AIConsentSettings } from './AIConsentSettings';
 import { CAPTURE_STRATEGIES, RESOLUTIONS, SettingsController, type SettingsServices } from './settingsController';
-import { ChoiceRow, LinkRow, OptionRow, OutlineButton, Section, settingsStyles, TextButton } from './settingsParts';
+import { ChoiceRow, LinkRow, OptionRow, Section, settingsStyles } from './settingsParts';
 import { settingsServices, type SettingsScreenContext } from './settingsServices';
 import { useLatest } from './useAccountScreen';
 
@@ -214,7 +215,7 @@ export function SettingsScreen({ services = settingsServices }: SettingsScreenPr
             inputMode="url"
           />
           <Text style={settingsStyles.note}>{t('developerDebugHint')}</Text>
-          <OutlineButton title={t('saveDebugUrl')} onPress={() => void controller.saveServerAddress()} />
+          <AuthButton secondary title={t('saveDebugUrl')} onPress={() => void controller.saveServerAddress()} />
         </Section>
       ) : null}
 
@@ -229,12 +230,13 @@ export function SettingsScreen({ services = settingsServices }: SettingsScreenPr
         <View style={settingsStyles.card} testID="settings-diagnostics">
           <Text style={styles.cardTitle}>{diagnostics.title}</Text>
           <Text style={settingsStyles.body}>{diagnostics.detail}</Text>
-          <OutlineButton
+          <AuthButton
+            secondary
             title={shown.diagnosticRunning ? diagnostics.exporting : diagnostics.export}
             disabled={shown.diagnosticRunning}
             onPress={() => controller.confirmDiagnosticAction('export')}
           />
-          <TextButton title={diagnostics.clear} disabled={shown.diagnosticRunning} onPress={() => controller.confirmDiagnosticAction('clear')} />
+          <AuthLink role="button" title={diagnostics.clear} disabled={shown.diagnosticRunning} onPress={() => controller.confirmDiagnosticAction('clear')} />
         </View>
       ) : null}
 

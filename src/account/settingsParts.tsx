@@ -1,11 +1,10 @@
 /**
  * The pieces the settings screen repeats: a titled section, a link row, an
- * option row with its radio mark, a row of equal choice buttons, a plain text
- * button and an outlined button. Each control is at least touch-sized and
+ * option row with its radio mark and a row of equal choice buttons. Each control is at least touch-sized and
  * carries its role and label.
  */
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, MIN_TOUCH_SIZE, radii, spacing, typography } from '../ui/theme';
 
 export function Section({ title, children }: { title?: string; children: ReactNode }) {
@@ -79,63 +78,6 @@ export function ChoiceRow<V extends string>({ values, selected, onChoose }: { va
   );
 }
 
-/** A small underlined text button. */
-export function TextButton({ title, onPress, disabled = false, testID }: { title: string; onPress: () => void; disabled?: boolean; testID?: string }) {
-  return (
-    <Pressable
-      testID={testID}
-      onPress={() => {
-        if (!disabled) onPress();
-      }}
-      disabled={disabled}
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      accessibilityState={{ disabled }}
-      style={({ pressed }) => [styles.textButton, pressed && !disabled && styles.pressed, disabled && styles.disabled]}
-    >
-      <Text style={styles.textButtonTitle}>{title}</Text>
-    </Pressable>
-  );
-}
-
-/** An outlined full-width button; `danger` draws it in red. A spinner stands in for the title while busy. */
-export function OutlineButton({
-  title,
-  onPress,
-  disabled = false,
-  busy = false,
-  danger = false,
-  testID,
-}: {
-  title: string;
-  onPress: () => void;
-  disabled?: boolean;
-  busy?: boolean;
-  danger?: boolean;
-  testID?: string;
-}) {
-  const blocked = disabled || busy;
-  return (
-    <Pressable
-      testID={testID}
-      onPress={() => {
-        if (!blocked) onPress();
-      }}
-      disabled={blocked}
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      accessibilityState={{ disabled: blocked, busy }}
-      style={({ pressed }) => [styles.outline, danger && styles.outlineDanger, pressed && !blocked && styles.pressed, blocked && styles.disabled]}
-    >
-      {busy ? (
-        <ActivityIndicator size="small" color={danger ? colors.danger : colors.text} />
-      ) : (
-        <Text style={[styles.outlineTitle, danger && styles.outlineTitleDanger]}>{title}</Text>
-      )}
-    </Pressable>
-  );
-}
-
 export const settingsStyles = StyleSheet.create({
   card: {
     borderRadius: radii.medium,
@@ -160,7 +102,6 @@ const styles = StyleSheet.create({
   section: { gap: spacing.sm },
   sectionTitle: { ...typography.caption, color: colors.textMuted, fontWeight: '600', letterSpacing: 0.5, paddingHorizontal: spacing.xs },
   pressed: { opacity: 0.7 },
-  disabled: { opacity: 0.5 },
   linkRow: {
     minHeight: 52,
     flexDirection: 'row',
@@ -213,20 +154,4 @@ const styles = StyleSheet.create({
   choiceSelected: { borderColor: colors.accent, backgroundColor: colors.accent },
   choiceText: { ...typography.label, color: colors.text },
   choiceTextSelected: { color: colors.onAccent, fontWeight: '700' },
-  textButton: { minHeight: MIN_TOUCH_SIZE, alignSelf: 'center', justifyContent: 'center', paddingHorizontal: spacing.md },
-  textButtonTitle: { fontSize: 13, color: colors.textMuted, textDecorationLine: 'underline', textAlign: 'center' },
-  outline: {
-    alignSelf: 'stretch',
-    minHeight: 48,
-    borderRadius: radii.small,
-    borderWidth: 1,
-    borderColor: colors.border,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: spacing.lg,
-    paddingVertical: 10,
-  },
-  outlineDanger: { borderColor: colors.danger },
-  outlineTitle: { ...typography.label, color: colors.text, textAlign: 'center' },
-  outlineTitleDanger: { color: colors.danger },
 });

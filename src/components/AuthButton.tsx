@@ -9,6 +9,8 @@ export interface AuthButtonProps {
   onPress: () => void;
   /** Transparent with an outline instead of the filled brand red. */
   secondary?: boolean;
+  /** With `secondary`: the outline and the title in red, for an action that ends something. */
+  danger?: boolean;
   testID?: string;
 }
 
@@ -17,7 +19,8 @@ export interface AuthButtonProps {
  * at half opacity and ignores presses; the screen's own guard still decides,
  * since a second press may come before this button is drawn again.
  */
-export function AuthButton({ title, busy = false, disabled = false, onPress, secondary = false, testID }: AuthButtonProps) {
+export function AuthButton({ title, busy = false, disabled = false, onPress, secondary = false, danger = false, testID }: AuthButtonProps) {
+  const outlinedDanger = secondary && danger;
   const blocked = busy || disabled;
   return (
     <Pressable
@@ -29,12 +32,18 @@ export function AuthButton({ title, busy = false, disabled = false, onPress, sec
       accessibilityRole="button"
       accessibilityLabel={title}
       accessibilityState={{ disabled: blocked, busy }}
-      style={({ pressed }) => [styles.button, secondary ? styles.secondary : styles.primary, pressed && !blocked && styles.pressed, blocked && styles.blocked]}
+      style={({ pressed }) => [
+        styles.button,
+        secondary ? styles.secondary : styles.primary,
+        outlinedDanger && styles.dangerOutline,
+        pressed && !blocked && styles.pressed,
+        blocked && styles.blocked,
+      ]}
     >
       {busy ? (
-        <ActivityIndicator size="small" color={secondary ? colors.text : colors.onAccent} />
+        <ActivityIndicator size="small" color={outlinedDanger ? colors.danger : secondary ? colors.text : colors.onAccent} />
       ) : (
-        <Text style={[styles.title, secondary && styles.secondaryTitle]}>{title}</Text>
+        <Text style={[styles.title, secondary && styles.secondaryTitle, outlinedDanger && styles.dangerTitle]}>{title}</Text>
       )}
     </Pressable>
   );
@@ -56,4 +65,6 @@ const styles = StyleSheet.create({
   blocked: { opacity: 0.5 },
   title: { color: colors.onAccent, fontSize: 16, fontWeight: '700', textAlign: 'center' },
   secondaryTitle: { color: colors.text, fontWeight: '600' },
+  dangerOutline: { borderColor: colors.danger },
+  dangerTitle: { color: colors.danger },
 });

@@ -5,11 +5,13 @@ export interface AuthLinkProps {
   title: string;
   onPress: () => void;
   disabled?: boolean;
+  /** A control that acts in place (opens a dialog) is announced as a button. */
+  role?: 'link' | 'button';
   testID?: string;
 }
 
 /** A centred text link of the account screens; faded and ignoring presses while disabled. */
-export function AuthLink({ title, onPress, disabled = false, testID }: AuthLinkProps) {
+export function AuthLink({ title, onPress, disabled = false, role = 'link', testID }: AuthLinkProps) {
   return (
     <Pressable
       testID={testID}
@@ -17,7 +19,7 @@ export function AuthLink({ title, onPress, disabled = false, testID }: AuthLinkP
         if (!disabled) onPress();
       }}
       disabled={disabled}
-      accessibilityRole="link"
+      accessibilityRole={role}
       accessibilityLabel={title}
       accessibilityState={{ disabled }}
       style={({ pressed }) => [styles.link, pressed && !disabled && styles.pressed, disabled && styles.disabled]}

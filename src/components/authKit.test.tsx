@@ -31,6 +31,14 @@ describe('AuthButton and AuthLink', () => {
     fireEvent.click(screen.getByRole('link', { name: 'Forgot password' }));
     expect(onPress).toHaveBeenCalledTimes(presses);
   });
+
+  it('announces a link that acts in place as a button', () => {
+    const onPress = vi.fn();
+    render(<AuthLink title="Delete account and data" role="button" onPress={onPress} />);
+    fireEvent.click(screen.getByRole('button', { name: 'Delete account and data' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole('link')).toBeNull();
+  });
 });
 
 describe('AuthScaffold', () => {
