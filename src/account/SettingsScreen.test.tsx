@@ -8,11 +8,11 @@ import { sessionReply, TEST_BASE } from '../test/signedIn';
 const http = () => testPlatform().http;
 
 /** A fresh app run of a signed-in user against the scripted server, opened at the settings in a stack of its own. */
-async function openSettings(kind: 'registered' | 'guest', options: { role?: string; version?: string; buildNumber?: string } = {}) {
+async function openSettings(kind: 'registered' | 'guest', options: { role?: string; version?: string; buildNumber?: string; developer?: boolean } = {}) {
   const reply = sessionReply(kind === 'guest' ? 'g1' : 'u1', kind);
   reply.user.role = options.role ?? 'user';
   const build = testPlatform().build.value;
-  build.extra = { cameraServerUrl: TEST_BASE };
+  build.extra = { cameraServerUrl: TEST_BASE, ...(options.developer ? { developerMode: true } : {}) };
   if (options.version !== undefined) build.version = options.version;
   if (options.buildNumber !== undefined) build.buildNumber = options.buildNumber;
   testPlatform().navigationHistory = new MemoryNavigationHistory('http://localhost/settings');
@@ -151,5 +151,20 @@ describe('the settings screen', () => {
     });
     await waitFor(() => expect(card).toHaveTextContent('Allowed for this account on this device'));
     expect(button('Withdraw permission')).toBeInTheDocument();
+  });
+
+  it('says a developer server address that could not be stored was not saved, while it is in force and in the field', async () => {
+    await openSettings('registered', { developer: true });
+    const field = screen.getByTestId('settings-server-address') as HTMLInputElement;
+    await waitFor(() => expect(field.value).toBe(TEST_BASE));
+    testPlatform().kv.failures.failOnce('setItem', { key: 'server_url' });
+    fireEvent.change(field, { target: { value: 'dev.example:9000/' } });
+    await press(button('Save debug address'));
+    await waitFor(() => expect(screen.getByText('Could not save')).toBeInTheDocument());
+    expect(screen.queryByText('Debug server address saved')).toBeNull();
+    const { getBaseUrlSync } = await import('../api/http/baseUrl');
+    expect(getBaseUrlSync()).toBe('https://dev.example:9000');
+    expect((screen.getByTestId('settings-server-address') as HTMLInputElement).value).toBe('dev.example:9000/');
+    expect(testPlatform().kv.data.has('server_url')).toBe(false);
   });
 });
