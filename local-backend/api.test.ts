@@ -97,6 +97,28 @@ describe('jobs', () => {
     expect((await api.call('GET', '/api/stats', { token })).body).toMatchObject({ succeeded: 1, failed: 0, today_count: 1, credits: { remaining_photos: 7 } });
   });
 
+  it('stores a queued failure cause in the next failed job only', async () => {
+    const { access_token: token } = await member();
+    await api.control('POST', '/__test/config', { next_job_outcomes: ['succeeded', 'failed', 'failed'], next_job_errors: ['reference_image_missing'] });
+    const ids: string[] = [];
+    for (const n of [3, 4, 5]) ids.push((await createJob(token, clientId(n))).body.job.id);
+    const jobs = await Promise.all(ids.map(async (id) => (await api.call('GET', `/api/jobs/${id}`, { token })).body.job));
+    expect(jobs.map((job) => [job.status, job.error])).toEqual([
+      ['succeeded', undefined],
+      ['failed', 'reference_image_missing'],
+      ['failed', 'generation_failed'],
+    ]);
+    expect(jobs[1].scene_url).toBe(`/api/files/jobs/${ids[1]}/scene`);
+  });
+
+  it.each([[{ next_job_errors: ['Has Space'] }], [{ next_job_errors: 'scene_image_missing' }], [{ next_job_errors: [7] }]])(
+    'refuses failure causes that are no error codes: %j',
+    async (settings) => {
+      const reply = await api.control('POST', '/__test/config', settings);
+      expect([reply.status, reply.body.error]).toEqual([400, 'invalid_request']);
+    },
+  );
+
   it('makes one job per client job id and refuses a key that differs from it', async () => {
     const { access_token: token } = await member();
     const first = await createJob(token, clientId(3));

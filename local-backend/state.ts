@@ -42,6 +42,8 @@ export interface BackendConfig {
   registration_bonus_photos: number;
   /** Outcomes for the next jobs that start (creation, retry, regeneration), first one first. */
   next_job_outcomes: JobOutcome[];
+  /** Causes stored in the `error` of the next jobs that start with a failed outcome, first one first. */
+  next_job_errors: string[];
   /** Verdicts for the next Google Play purchases checked (one per confirmation, one per restored claim), first one first. */
   next_play_verdicts: PlayVerdict[];
   /** Verdicts for the next App Store confirmations, first one first. */
@@ -61,6 +63,7 @@ export const DEFAULT_CONFIG: Readonly<BackendConfig> = Object.freeze({
   guest_photos: 3,
   registration_bonus_photos: 8,
   next_job_outcomes: [],
+  next_job_errors: [],
   next_play_verdicts: [],
   next_apple_verdicts: [],
   payment_provider: 'mock',
@@ -261,7 +264,7 @@ export interface BackendState {
 
 export function createState(): BackendState {
   return {
-    config: { ...DEFAULT_CONFIG, next_job_outcomes: [], next_play_verdicts: [], next_apple_verdicts: [] },
+    config: { ...DEFAULT_CONFIG, next_job_outcomes: [], next_job_errors: [], next_play_verdicts: [], next_apple_verdicts: [] },
     users: new Map(),
     usersByEmail: new Map(),
     guestsByInstallation: new Map(),
@@ -489,7 +492,11 @@ export function nextOutcome(state: BackendState): JobOutcome {
   return state.config.next_job_outcomes.shift() ?? 'succeeded';
 }
 
-export function outcomeError(outcome: JobOutcome): string | null {
+/** The error a job that starts with this outcome stores: a queued cause for a failure, else the outcome's own code. */
+export function outcomeError(state: BackendState, outcome: JobOutcome): string | null {
+  if (outcome === 'succeeded') return null;
+  const queued = state.config.next_job_errors.shift();
+  if (queued !== undefined) return queued;
   if (outcome === 'failed') return 'generation_failed';
   if (outcome === 'rejected') return 'generation_rejected';
   if (outcome === 'content_rejected') return 'content_rejected';

@@ -80,7 +80,10 @@ const CONFIG_CHOICES = {
 } as const;
 type ChoiceSetting = keyof typeof CONFIG_CHOICES;
 
-const CONFIG_LIMITS: Record<Exclude<keyof BackendConfig, QueueSetting | ChoiceSetting>, [number, number]> = {
+/** Failure causes a test queues: machine codes as the server stores them in a failed job's `error`. */
+const ERROR_CODE = /^[a-z][a-z0-9_]{0,63}$/;
+
+const CONFIG_LIMITS: Record<Exclude<keyof BackendConfig, QueueSetting | ChoiceSetting | 'next_job_errors'>, [number, number]> = {
   access_ttl_seconds: [1, 365 * 24 * 3600],
   refresh_ttl_seconds: [1, 365 * 24 * 3600],
   code_ttl_seconds: [1, 24 * 3600],
@@ -96,6 +99,7 @@ function setConfig(ctx: RouteContext): Reply {
   const next: BackendConfig = {
     ...current,
     next_job_outcomes: [...current.next_job_outcomes],
+    next_job_errors: [...current.next_job_errors],
     next_play_verdicts: [...current.next_play_verdicts],
     next_apple_verdicts: [...current.next_apple_verdicts],
   };
@@ -110,6 +114,11 @@ function setConfig(ctx: RouteContext): Reply {
       const allowed: readonly unknown[] = CONFIG_CHOICES[key as ChoiceSetting];
       if (!allowed.includes(value)) throw new ApiFailure(400, 'invalid_request', `${key} must be one of ${allowed.join(', ')}`);
       (next as unknown as Record<ChoiceSetting, unknown>)[key as ChoiceSetting] = value;
+    } else if (key === 'next_job_errors') {
+      if (!Array.isArray(value) || !value.every((entry) => typeof entry === 'string' && ERROR_CODE.test(entry))) {
+        throw new ApiFailure(400, 'invalid_request', 'next_job_errors must list error codes');
+      }
+      next.next_job_errors = [...value];
     } else if (key in CONFIG_LIMITS) {
       const [min, max] = CONFIG_LIMITS[key as keyof typeof CONFIG_LIMITS];
       next[key as keyof typeof CONFIG_LIMITS] = integerIn(value, key, min, max);

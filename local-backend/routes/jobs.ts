@@ -149,7 +149,7 @@ function createJob(ctx: RouteContext): Reply {
     createdAt: ctx.now,
     startedAt: ctx.now,
     outcome,
-    error: outcomeError(outcome),
+    error: outcomeError(ctx.state, outcome),
     settled: false,
     charged: false,
     mode,
@@ -195,7 +195,7 @@ function retryJob(ctx: RouteContext): Reply {
   assertCanCharge(ctx.state, user);
   dropResultFiles(ctx.state, job);
   job.outcome = nextOutcome(ctx.state);
-  job.error = outcomeError(job.outcome);
+  job.error = outcomeError(ctx.state, job.outcome);
   startJob(ctx.state, user, job, ctx.now);
   return json(200, { job: jobJson(ctx.state, job, ctx.now), credits: credits(ctx.state, user) });
 }
@@ -217,7 +217,7 @@ function regenerateJob(ctx: RouteContext): Reply {
     clientJobId: null,
     createdAt: ctx.now,
     outcome,
-    error: outcomeError(outcome),
+    error: outcomeError(ctx.state, outcome),
     charged: false,
     sceneFile: `jobs/${id}/scene`,
     matchedAssets: source.matchedAssets.map((asset) => ({ ...asset })),
