@@ -53,9 +53,9 @@ const TITLES: Record<string, string> = {
   '/checkout': 'Checkout',
   '/payment-success': 'Payment complete',
   '/assets': 'Assets',
-  '/asset-new': 'Asset',
+  '/asset-new': 'New asset',
   '/presets': 'Presets',
-  '/preset-edit': 'Edit preset',
+  '/preset-edit': 'New preset',
   '/settings': 'Settings',
   '/plaza': 'Plaza',
 };

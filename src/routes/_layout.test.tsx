@@ -164,6 +164,17 @@ describe('the guard view', () => {
   });
 });
 
+/** Built screens, which draw no heading of their own below the header, by an element each draws once loaded. */
+const SCREEN_MARKS: Record<string, string> = {
+  '/gallery': 'gallery-grid',
+  '/assets': 'assets-screen',
+  '/asset-new': 'asset-form',
+  '/presets': 'presets-screen',
+  '/preset-edit': 'preset-form',
+  // The settings' sections are titled by plain lines: the film card shows that they have loaded.
+  '/settings': 'settings-film',
+};
+
 describe('the stack', () => {
   // Each route with the title its header shows, or none for a hidden header.
   it.each([
@@ -171,9 +182,9 @@ describe('the stack', () => {
     ['/gallery', 'Gallery'],
     ['/result/job-1', 'Result'],
     ['/assets', 'Assets'],
-    ['/asset-new', 'Asset'],
+    ['/asset-new', 'New asset'],
     ['/presets', 'Presets'],
-    ['/preset-edit', 'Edit preset'],
+    ['/preset-edit', 'New preset'],
     ['/settings', 'Settings'],
     // The commerce screens draw headings of their own under the header.
     ['/store', 'Film Store', '—'],
@@ -188,16 +199,13 @@ describe('the stack', () => {
     await waitFor(() => expect(guard()).toBeNull());
     await waitFor(() => expect(history().path).toBe(path));
     // Each route but the camera loads its code when it is first shown, which takes a while in a busy test run.
+    // A placeholder screen repeats the header's title; a built one draws its own content.
     if (title === null) {
       await waitFor(() => expect(heading(path === '/' ? 'Oskel' : 'Plaza')).not.toBeNull(), { timeout: 5_000 });
       expect(headings()).toHaveLength(1);
-    } else if (path === '/gallery') {
-      // The gallery carries no heading of its own: its grid shows that it has loaded.
-      await waitFor(() => expect(screen.getByTestId('gallery-grid')).toBeInTheDocument(), { timeout: 5_000 });
-      expect(headings()).toEqual([title]);
-    } else if (path === '/settings') {
-      // Nor do the settings, whose sections are titled by plain lines: the film card shows that it has loaded.
-      await waitFor(() => expect(screen.getByTestId('settings-film')).toBeInTheDocument(), { timeout: 5_000 });
+    } else if (Object.hasOwn(SCREEN_MARKS, path)) {
+      // A built screen carries no heading of its own: its mark shows that it has loaded.
+      await waitFor(() => expect(screen.getByTestId(SCREEN_MARKS[path]!)).toBeInTheDocument(), { timeout: 5_000 });
       expect(headings()).toEqual([title]);
     } else await waitFor(() => expect(headings()).toEqual([title, ownHeading]));
   });
