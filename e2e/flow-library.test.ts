@@ -181,6 +181,38 @@ describe('the asset library', () => {
     expect(appErrors.get(app)).toEqual([]);
   });
 
+  it('edits an asset in its form: no picture can be picked, the pin and aliases are saved; then deletes it', async () => {
+    const session = await backend.registerAccount(`library-${Date.now()}@example.com`, 'a long enough password');
+    const lamp = await createAssetOnServer(session, 'Lamp');
+    const storage = await deviceStorage(context, appUrl);
+    await plantSession(storage, session);
+    await storage.close();
+    const app = await openAppAt('/assets');
+
+    await tap(app, app.getByTestId(`asset-cell-${lamp.id}`));
+    await app.getByRole('heading', { name: 'Edit asset' }).first().waitFor();
+    await eventually(async () => app.getByTestId('asset-name').inputValue(), (value) => value === 'Lamp', 'the loaded name');
+    expect(await button(app, 'Choose from Photos').count()).toBe(0);
+    expect(await button(app, 'Take photo').count()).toBe(0);
+    await typeInto(app, app.getByTestId('asset-aliases'), 'desk lamp, light');
+    await tap(app, app.getByRole('switch', { name: 'Pin to top' }));
+    await app.screenshot({ path: `${ARTIFACTS}/asset-form-edit.png` });
+    await tap(app, button(app, 'Save'));
+    await expectToast(app, 'Saved');
+    await app.getByText('📌 Lamp').waitFor();
+    const saved = (await serverAssets(session))[0] as ServerAsset & { pinned: boolean; aliases: string[] };
+    expect([saved.pinned, saved.aliases]).toEqual([true, ['desk lamp', 'light']]);
+
+    await tap(app, app.getByTestId(`asset-cell-${lamp.id}`));
+    await tap(app, button(app, 'Delete asset'));
+    await app.getByText('“Lamp” will be removed from the asset library. This cannot be undone.').waitFor();
+    await tap(app, app.getByRole('alertdialog').getByRole('button', { name: 'Delete' }));
+    await expectToast(app, 'Deleted');
+    await app.getByText('No assets yet. Use the button in the bottom right to create one.').waitFor();
+    expect(await serverAssets(session)).toEqual([]);
+    expect(appErrors.get(app)).toEqual([]);
+  });
+
   it('selects two assets by long press and tap and deletes them in one batch', async () => {
     const session = await backend.registerAccount(`library-${Date.now()}@example.com`, 'a long enough password');
     const [lamp, sofa, kept] = [await createAssetOnServer(session, 'Lamp'), await createAssetOnServer(session, 'Sofa'), await createAssetOnServer(session, 'Chair')];

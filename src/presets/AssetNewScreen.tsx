@@ -11,6 +11,8 @@ import { useController } from './useController';
 import { FormButton } from './views';
 
 const PICTURE_HEIGHT = 260;
+// react-native-web colours the thumb of a switched-on switch by a prop of its own, which the shared types lack.
+const SWITCH_WEB_COLORS: object = { activeThumbColor: colors.text };
 
 export function AssetNewScreen() {
   const { t } = useI18n();
@@ -91,12 +93,14 @@ export function AssetNewScreen() {
         />
         {creating ? null : (
           <View style={styles.switchRow}>
-            <Text style={styles.label}>{t('pinned')}</Text>
+            <Text style={styles.switchLabel}>{t('pinned')}</Text>
             <Switch
               value={shown.pinned}
               onValueChange={(value) => controller.setPinned(value)}
               accessibilityLabel={t('pinned')}
               trackColor={{ false: colors.surfaceRaised, true: colors.accent }}
+              thumbColor={colors.text}
+              {...SWITCH_WEB_COLORS}
             />
           </View>
         )}
@@ -156,5 +160,6 @@ const styles = StyleSheet.create({
     color: colors.text,
   },
   note: { minHeight: 88, paddingVertical: spacing.sm, textAlignVertical: 'top' },
+  switchLabel: { ...typography.label, color: colors.text },
   switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: MIN_TOUCH_SIZE, marginTop: spacing.sm },
 });
