@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 import { ConfirmDialog } from '../components/ConfirmDialog';
+import { formFieldStyles } from '../components/formFieldStyles';
 import { PrivateImage } from '../components/PrivateImage';
 import { useI18n } from '../i18n';
 import { useNavigation, useRoute, useScreenOptions } from '../navigation';
@@ -60,9 +61,9 @@ export function AssetNewScreen() {
           <View style={[styles.picture, styles.placeholder]} testID="asset-picture-placeholder" />
         )}
 
-        <Text style={styles.label}>{t('name')}</Text>
+        <Text style={[formFieldStyles.label, styles.label]}>{t('name')}</Text>
         <TextInput
-          style={styles.input}
+          style={formFieldStyles.input}
           value={shown.name}
           onChangeText={(text) => controller.setName(text)}
           placeholder={t('exampleAssetName')}
@@ -70,9 +71,9 @@ export function AssetNewScreen() {
           accessibilityLabel={t('name')}
           testID="asset-name"
         />
-        <Text style={styles.label}>{t('aliasesLabel')}</Text>
+        <Text style={[formFieldStyles.label, styles.label]}>{t('aliasesLabel')}</Text>
         <TextInput
-          style={styles.input}
+          style={formFieldStyles.input}
           value={shown.aliasesText}
           onChangeText={(text) => controller.setAliasesText(text)}
           placeholder={t('exampleAliases')}
@@ -80,9 +81,9 @@ export function AssetNewScreen() {
           accessibilityLabel={t('aliasesLabel')}
           testID="asset-aliases"
         />
-        <Text style={styles.label}>{t('note')}</Text>
+        <Text style={[formFieldStyles.label, styles.label]}>{t('note')}</Text>
         <TextInput
-          style={[styles.input, styles.note]}
+          style={[formFieldStyles.input, styles.note]}
           value={shown.note}
           onChangeText={(text) => controller.setNote(text)}
           multiline
@@ -93,7 +94,7 @@ export function AssetNewScreen() {
         />
         {creating ? null : (
           <View style={styles.switchRow}>
-            <Text style={styles.switchLabel}>{t('pinned')}</Text>
+            <Text style={formFieldStyles.label}>{t('pinned')}</Text>
             <Switch
               value={shown.pinned}
               onValueChange={(value) => controller.setPinned(value)}
@@ -148,18 +149,7 @@ const styles = StyleSheet.create({
     padding: spacing.md,
   },
   pickText: { ...typography.label, color: colors.text, textAlign: 'center' },
-  label: { ...typography.label, color: colors.text, marginTop: spacing.sm },
-  input: {
-    ...typography.body,
-    minHeight: MIN_TOUCH_SIZE,
-    paddingHorizontal: spacing.md,
-    borderRadius: radii.small,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.surface,
-    color: colors.text,
-  },
+  label: { marginTop: spacing.sm },
   note: { minHeight: 88, paddingVertical: spacing.sm, textAlignVertical: 'top' },
-  switchLabel: { ...typography.label, color: colors.text },
   switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: MIN_TOUCH_SIZE, marginTop: spacing.sm },
 });

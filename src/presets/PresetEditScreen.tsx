@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { PRESET_RESOLUTIONS } from '../api/endpoints/records';
 import { ConfirmDialog } from '../components/ConfirmDialog';
+import { formFieldStyles } from '../components/formFieldStyles';
 import { PresetFields } from '../components/presetFields';
 import { useI18n } from '../i18n';
 import { useNavigation, useRoute, useScreenOptions } from '../navigation';
@@ -45,7 +46,7 @@ export function PresetEditScreen() {
           onSelectedAssetIdsChange={(ids) => controller.setSelectedAssetIds(ids)}
           maxBind={PRESET_EDIT_MAX_BIND}
         />
-        <Text style={styles.label}>{t('resolution')}</Text>
+        <Text style={formFieldStyles.label}>{t('resolution')}</Text>
         <View style={styles.resolutions} accessibilityRole="radiogroup" accessibilityLabel={t('resolution')}>
           {PRESET_RESOLUTIONS.map((resolution) => {
             const chosen = shown.resolution === resolution;
@@ -83,7 +84,6 @@ const styles = StyleSheet.create({
   centred: { alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
   notFound: { ...typography.body, color: colors.textMuted, textAlign: 'center' },
   content: { padding: spacing.lg, gap: spacing.lg, paddingBottom: spacing.xxl },
-  label: { ...typography.label, color: colors.text },
   resolutions: { flexDirection: 'row', gap: spacing.sm },
   resolution: {
     flex: 1,

@@ -13,24 +13,22 @@
  * another user is deleted and never shown. The picker's own file is deleted
  * once it has been copied (or refused).
  *
- * Invariants:
- * - A load belongs to the route id it began for; a reply for an earlier id
- *   is dropped, so one asset's fields never fill another's form.
- * - A route id that is no server record id is refused before any request:
- *   the form shows its not-found state and cannot save or delete.
- * - Editing never offers a pick: the picture of an existing asset cannot
- *   change, and an update carries none.
- * - Save and delete hold their busy flag in a field, so a second press
- *   within one frame sends nothing.
+ * The route id, the load fence and the save and delete flows are those of
+ * every edit form (./recordForm.ts): a reply for an earlier id is dropped,
+ * so one asset's fields never fill another's form, and an id that is no
+ * server record id is refused before any request.
+ *
+ * Editing never offers a pick: the picture of an existing asset cannot
+ * change, and an update carries none.
  */
 import type { AssetPatch, CreateAssetInput } from '../api/endpoints/assets';
 import type { Asset } from '../api/endpoints/records';
 import type { UserScopeSnapshot } from '../api/session/userScope';
-import type { CopyKey, TranslationValues } from '../i18n';
 import type { PermissionRecord } from '../platform/permissions/types';
 import type { PickedImage, PickOptions } from '../platform/photoPicker/types';
 import { ASSET_DRAFT_PREFIX, ASSET_DRAFTS_ROOT } from '../storage/ownedPaths';
-import { formModeOf, type FormMode } from './routeId';
+import { RecordForm, type RecordFormServices } from './recordForm';
+import type { FormMode } from './routeId';
 
 export const ASSET_PICK_QUALITY = 0.85;
 
@@ -39,7 +37,7 @@ export interface PictureSource {
   headers?: Record<string, string>;
 }
 
-export interface AssetFormServices {
+export interface AssetFormServices extends RecordFormServices {
   getBaseUrl(): Promise<unknown>;
   fetchAssets(): Promise<Asset[]>;
   createAsset(input: CreateAssetInput): Promise<unknown>;
@@ -61,13 +59,6 @@ export interface AssetFormServices {
   requestCameraPermission(): Promise<PermissionRecord>;
   takePhoto(options: PickOptions): Promise<PickedImage | null>;
   pickFromLibrary(options: PickOptions): Promise<PickedImage | null>;
-  showToast(message: string): void;
-  /** A catalogue text in the current locale. */
-  text(key: CopyKey, values?: TranslationValues): string;
-  /** A failure as a message in the current locale, with the action's fallback. */
-  errorText(error: unknown, fallbackKey: CopyKey): string;
-  /** Leaves the screen. */
-  back(): void;
 }
 
 export interface AssetFormSnapshot {
@@ -90,58 +81,31 @@ export function parseAliases(text: string): string[] {
     .filter((alias) => alias !== '');
 }
 
-type Listener = () => void;
-
-export class AssetFormController {
-  private id: string | undefined;
-  private started = false;
-  private mode: FormMode = 'create';
+export class AssetFormController extends RecordForm<AssetFormSnapshot> {
   private picture: PictureSource | null = null;
   private name = '';
   private aliasesText = '';
   private note = '';
   private pinned = false;
-  private saving = false;
-  private deleteDialogOpen = false;
-  private deleting = false;
   private draftFile: string | null = null;
   private draftSequence = 0;
   private closed = false;
-  /** Counts route ids: a load begun for an earlier one does nothing. */
-  private loadSequence = 0;
-
-  private readonly listeners = new Set<Listener>();
-  private snapshot: AssetFormSnapshot;
 
   constructor(private readonly services: AssetFormServices) {
-    this.snapshot = this.buildSnapshot();
+    super(services);
   }
 
-  subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  override setId(id: string | undefined): void {
+    if (!this.closed) super.setId(id);
+  }
 
-  getSnapshot = (): AssetFormSnapshot => this.snapshot;
-
-  /** The route's id, when the form opens and whenever it changes: a new form, loaded afresh. */
-  setId(id: string | undefined): void {
-    if (this.closed || (this.started && id === this.id)) return;
-    this.started = true;
-    this.id = id;
-    this.mode = formModeOf(id);
-    this.loadSequence += 1;
+  protected resetFields(): void {
     this.discardDraft();
     this.picture = null;
     this.name = '';
     this.aliasesText = '';
     this.note = '';
     this.pinned = false;
-    this.deleteDialogOpen = false;
-    this.emit();
-    if (this.mode === 'edit') void this.load(this.loadSequence, this.id);
   }
 
   /** The form goes away: no draft survives it, and no copy still running is kept. */
@@ -157,8 +121,10 @@ export class AssetFormController {
     if (draft !== null) this.services.deleteLocalFile(draft);
   }
 
-  private async load(sequence: number, id: string | undefined): Promise<void> {
-    const current = () => !this.closed && this.loadSequence === sequence;
+  protected async load(sequence: number): Promise<void> {
+    const id = this.editedId();
+    if (id === undefined) return;
+    const current = () => !this.closed && this.isCurrentLoad(sequence);
     try {
       await this.services.getBaseUrl();
     } catch {
@@ -272,7 +238,7 @@ export class AssetFormController {
     this.emit();
   }
 
-  // ---- save ----
+  // ---- save and delete ----
 
   async save(): Promise<void> {
     if (this.saving || this.mode === 'notFound') return;
@@ -283,65 +249,30 @@ export class AssetFormController {
     }
     const aliases = parseAliases(this.aliasesText);
     const note = this.note.trim();
-    const id = this.id;
-    const editing = this.mode === 'edit' && id !== undefined;
+    const id = this.editedId();
     const imageUri = this.draftFile;
-    this.saving = true;
-    this.emit();
-    try {
-      if (editing) {
-        await this.services.updateAsset(id, { name, aliases, note, pinned: this.pinned });
-        this.services.showToast(this.services.text('saved'));
-      } else if (imageUri === null) {
-        this.services.showToast(this.services.text('imageRequired'));
-        return;
-      } else {
+    await this.runSave(
+      async () => {
+        if (id !== undefined) {
+          await this.services.updateAsset(id, { name, aliases, note, pinned: this.pinned });
+          return 'saved';
+        }
+        if (imageUri === null) {
+          this.services.showToast(this.services.text('imageRequired'));
+          return null;
+        }
         await this.services.createAsset({ imageUri, name, aliases, note });
-        this.services.showToast(this.services.text('created'));
-      }
-      this.discardDraft();
-      this.services.back();
-    } catch (error) {
-      this.services.showToast(this.services.errorText(error, 'saveFailed'));
-    } finally {
-      this.saving = false;
-      this.emit();
-    }
+        return 'created';
+      },
+      () => this.discardDraft(),
+    );
   }
 
-  // ---- delete ----
-
-  openDeleteDialog(): void {
-    if (this.mode !== 'edit') return;
-    this.deleteDialogOpen = true;
-    this.emit();
+  protected remove(id: string): Promise<void> {
+    return this.services.deleteAsset(id);
   }
 
-  cancelDelete(): void {
-    if (this.deleting) return;
-    this.deleteDialogOpen = false;
-    this.emit();
-  }
-
-  async confirmDelete(): Promise<void> {
-    const id = this.id;
-    if (this.mode !== 'edit' || id === undefined || this.deleting) return;
-    this.deleting = true;
-    this.emit();
-    try {
-      await this.services.deleteAsset(id);
-      this.deleteDialogOpen = false;
-      this.services.showToast(this.services.text('deleted'));
-      this.services.back();
-    } catch (error) {
-      this.services.showToast(this.services.errorText(error, 'deleteFailed'));
-    } finally {
-      this.deleting = false;
-      this.emit();
-    }
-  }
-
-  private buildSnapshot(): AssetFormSnapshot {
+  protected buildSnapshot(): AssetFormSnapshot {
     return Object.freeze({
       mode: this.mode,
       picture: this.picture,
@@ -353,10 +284,5 @@ export class AssetFormController {
       deleteDialogOpen: this.deleteDialogOpen,
       deleting: this.deleting,
     });
-  }
-
-  private emit(): void {
-    this.snapshot = this.buildSnapshot();
-    for (const listener of [...this.listeners]) listener();
   }
 }

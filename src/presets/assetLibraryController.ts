@@ -16,6 +16,7 @@
  */
 import type { Asset } from '../api/endpoints/records';
 import type { CopyKey, TranslationValues } from '../i18n';
+import { ScreenStore } from './screenStore';
 
 export interface AssetLibraryServices {
   getBaseUrl(): Promise<unknown>;
@@ -38,30 +39,16 @@ export interface AssetLibrarySnapshot {
   readonly refreshing: boolean;
 }
 
-type Listener = () => void;
-
-export class AssetLibraryController {
+export class AssetLibraryController extends ScreenStore<AssetLibrarySnapshot> {
   private assets: Asset[] = [];
   private readonly selection = new Set<string>();
   private deleting = false;
   private dialogOpen = false;
   private refreshing = false;
 
-  private readonly listeners = new Set<Listener>();
-  private snapshot: AssetLibrarySnapshot;
-
   constructor(private readonly services: AssetLibraryServices) {
-    this.snapshot = this.buildSnapshot();
+    super();
   }
-
-  subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  getSnapshot = (): AssetLibrarySnapshot => this.snapshot;
 
   /** Runs at every gain of focus. */
   async load(): Promise<void> {
@@ -162,7 +149,7 @@ export class AssetLibraryController {
     void this.load();
   }
 
-  private buildSnapshot(): AssetLibrarySnapshot {
+  protected buildSnapshot(): AssetLibrarySnapshot {
     return Object.freeze({
       assets: this.assets,
       selection: [...this.selection],
@@ -171,10 +158,5 @@ export class AssetLibraryController {
       dialogOpen: this.dialogOpen,
       refreshing: this.refreshing,
     });
-  }
-
-  private emit(): void {
-    this.snapshot = this.buildSnapshot();
-    for (const listener of [...this.listeners]) listener();
   }
 }

@@ -4,42 +4,32 @@
  * assets; delete it. The screen reads `getSnapshot()` and calls the
  * operations.
  *
- * Invariants:
- * - A load belongs to the route id it began for: once the id changes, its
- *   replies are dropped, so one preset's fields never fill another's form.
- * - An id from the route that is no server record id is refused before any
- *   request: the screen shows its not-found state and cannot save or delete.
- * - Opening keeps every stored binding, above the bind limit too; the limit
- *   holds only for what the user adds. With no assets loaded the stored
- *   prompt and every stored id stay as they are.
- * - Save and delete hold their busy flag in a field, so a second press
- *   within one frame sends nothing.
+ * The route id, the load fence and the save and delete flows are those of
+ * every edit form (./recordForm.ts): a reply for an earlier id is dropped,
+ * so one preset's fields never fill another's form, and an id that is no
+ * server record id is refused before any request.
+ *
+ * Opening keeps every stored binding, above the bind limit too; the limit
+ * holds only for what the user adds. With no assets loaded the stored
+ * prompt and every stored id stay as they are.
  */
 import type { PresetInput } from '../api/endpoints/presets';
 import { PRESET_RESOLUTIONS, type Asset, type Preset, type PresetResolution } from '../api/endpoints/records';
 import { composePresetPrompt, DEFAULT_MAX_BIND, presetEditorFields } from '../components/presetFields';
-import type { CopyKey, TranslationValues } from '../i18n';
-import { formModeOf, type FormMode } from './routeId';
+import { RecordForm, type RecordFormServices } from './recordForm';
+import type { FormMode } from './routeId';
 
 export const PRESET_EDIT_MAX_BIND = DEFAULT_MAX_BIND;
 export const DEFAULT_PRESET_RESOLUTION: PresetResolution = '2k';
 
-export interface PresetEditServices {
+export interface PresetEditServices extends RecordFormServices {
   getBaseUrl(): Promise<unknown>;
   fetchAssets(): Promise<Asset[]>;
   fetchPresetsResilient(): Promise<Preset[]>;
   createPreset(body: PresetInput): Promise<unknown>;
   updatePreset(id: string, body: PresetInput): Promise<unknown>;
   deletePreset(id: string): Promise<void>;
-  showToast(message: string): void;
-  /** A catalogue text in the current locale. */
-  text(key: CopyKey, values?: TranslationValues): string;
-  /** A failure as a message in the current locale, with the action's fallback. */
-  errorText(error: unknown, fallbackKey: CopyKey): string;
-  /** Leaves the screen. */
-  back(): void;
 }
-
 
 export interface PresetEditSnapshot {
   readonly mode: FormMode;
@@ -57,57 +47,26 @@ function isResolution(value: unknown): value is PresetResolution {
   return typeof value === 'string' && (PRESET_RESOLUTIONS as readonly string[]).includes(value);
 }
 
-type Listener = () => void;
-
-export class PresetEditController {
-  private id: string | undefined;
-  private started = false;
-  private mode: FormMode = 'create';
+export class PresetEditController extends RecordForm<PresetEditSnapshot> {
   private name = '';
   private promptText = '';
   private resolution: PresetResolution = DEFAULT_PRESET_RESOLUTION;
   private assets: Asset[] = [];
   private selectedAssetIds: string[] = [];
-  private saving = false;
-  private deleteDialogOpen = false;
-  private deleting = false;
-  /** Counts route ids: a load begun for an earlier one does nothing. */
-  private loadSequence = 0;
-
-  private readonly listeners = new Set<Listener>();
-  private snapshot: PresetEditSnapshot;
 
   constructor(private readonly services: PresetEditServices) {
-    this.snapshot = this.buildSnapshot();
+    super(services);
   }
 
-  subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  getSnapshot = (): PresetEditSnapshot => this.snapshot;
-
-  /** The route's id, when the screen opens and whenever it changes: a new form, loaded afresh. */
-  setId(id: string | undefined): void {
-    if (this.started && id === this.id) return;
-    this.started = true;
-    this.id = id;
-    this.mode = formModeOf(id);
-    this.loadSequence += 1;
+  protected resetFields(): void {
     this.name = '';
     this.promptText = '';
     this.resolution = DEFAULT_PRESET_RESOLUTION;
     this.selectedAssetIds = [];
-    this.deleteDialogOpen = false;
-    this.emit();
-    if (this.mode !== 'notFound') void this.load(this.loadSequence);
   }
 
-  private async load(sequence: number): Promise<void> {
-    const current = () => this.loadSequence === sequence;
+  protected async load(sequence: number): Promise<void> {
+    const current = () => this.isCurrentLoad(sequence);
     try {
       await this.services.getBaseUrl();
     } catch {
@@ -124,8 +83,8 @@ export class PresetEditController {
     this.assets = assets;
     this.emit();
 
-    const id = this.id;
-    if (this.mode !== 'edit' || id === undefined) return;
+    const id = this.editedId();
+    if (id === undefined) return;
     let presets: Preset[];
     try {
       presets = await this.services.fetchPresetsResilient();
@@ -166,7 +125,7 @@ export class PresetEditController {
     this.emit();
   }
 
-  // ---- save ----
+  // ---- save and delete ----
 
   async save(): Promise<void> {
     if (this.saving || this.mode === 'notFound') return;
@@ -181,59 +140,22 @@ export class PresetEditController {
       return;
     }
     const body: PresetInput = { name, prompt, asset_ids: [...this.selectedAssetIds], resolution: this.resolution };
-    const id = this.id;
-    this.saving = true;
-    this.emit();
-    try {
-      if (this.mode === 'edit' && id !== undefined) {
+    const id = this.editedId();
+    await this.runSave(async () => {
+      if (id !== undefined) {
         await this.services.updatePreset(id, body);
-        this.services.showToast(this.services.text('saved'));
-      } else {
-        await this.services.createPreset(body);
-        this.services.showToast(this.services.text('created'));
+        return 'saved';
       }
-      this.services.back();
-    } catch (error) {
-      this.services.showToast(this.services.errorText(error, 'saveFailed'));
-    } finally {
-      this.saving = false;
-      this.emit();
-    }
+      await this.services.createPreset(body);
+      return 'created';
+    });
   }
 
-  // ---- delete ----
-
-  openDeleteDialog(): void {
-    if (this.mode !== 'edit') return;
-    this.deleteDialogOpen = true;
-    this.emit();
+  protected remove(id: string): Promise<void> {
+    return this.services.deletePreset(id);
   }
 
-  cancelDelete(): void {
-    if (this.deleting) return;
-    this.deleteDialogOpen = false;
-    this.emit();
-  }
-
-  async confirmDelete(): Promise<void> {
-    const id = this.id;
-    if (this.mode !== 'edit' || id === undefined || this.deleting) return;
-    this.deleting = true;
-    this.emit();
-    try {
-      await this.services.deletePreset(id);
-      this.deleteDialogOpen = false;
-      this.services.showToast(this.services.text('deleted'));
-      this.services.back();
-    } catch (error) {
-      this.services.showToast(this.services.errorText(error, 'deleteFailed'));
-    } finally {
-      this.deleting = false;
-      this.emit();
-    }
-  }
-
-  private buildSnapshot(): PresetEditSnapshot {
+  protected buildSnapshot(): PresetEditSnapshot {
     return Object.freeze({
       mode: this.mode,
       name: this.name,
@@ -245,10 +167,5 @@ export class PresetEditController {
       deleteDialogOpen: this.deleteDialogOpen,
       deleting: this.deleting,
     });
-  }
-
-  private emit(): void {
-    this.snapshot = this.buildSnapshot();
-    for (const listener of [...this.listeners]) listener();
   }
 }

@@ -22,6 +22,7 @@ import type { Asset, Preset, StarterResetReply } from '../api/endpoints/records'
 import type { UserScopeSnapshot } from '../api/session/userScope';
 import type { AppLocale } from '../i18n';
 import { starterText, type StarterNoticeKey } from './starterCopy';
+import { ScreenStore } from './screenStore';
 
 export const STARTER_SLOTS = ['user1', 'user2', 'user3'] as const;
 
@@ -88,11 +89,9 @@ function expectedOf(preset: Preset): ExpectedStarterPreset {
   };
 }
 
-type Listener = () => void;
-
 const EMPTY: readonly never[] = Object.freeze([]);
 
-export class PresetListController {
+export class PresetListController extends ScreenStore<PresetListSnapshot> {
   private loaded: LoadedData | null = null;
   private refreshing = false;
   private controlsDisabled = false;
@@ -106,27 +105,15 @@ export class PresetListController {
   private owner: string | null = null;
   private locale: AppLocale;
 
-  private readonly listeners = new Set<Listener>();
-  private snapshot: PresetListSnapshot;
-
   constructor(
     private readonly services: PresetListServices,
     owner: string | null,
     locale: AppLocale,
   ) {
+    super();
     this.owner = owner;
     this.locale = locale;
-    this.snapshot = this.buildSnapshot();
   }
-
-  subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  getSnapshot = (): PresetListSnapshot => this.snapshot;
 
   // ---- lifecycle ----
 
@@ -330,7 +317,7 @@ export class PresetListController {
     return this.services.isUserScopeSnapshotCurrent(loaded.scope) ? loaded : null;
   }
 
-  private buildSnapshot(): PresetListSnapshot {
+  protected buildSnapshot(): PresetListSnapshot {
     const visible = this.visibleData();
     return Object.freeze({
       presets: visible?.presets ?? EMPTY,
@@ -341,10 +328,5 @@ export class PresetListController {
       dialogVisible: this.dialogSnapshot !== null && visible !== null,
       notice: this.notice,
     });
-  }
-
-  private emit(): void {
-    this.snapshot = this.buildSnapshot();
-    for (const listener of [...this.listeners]) listener();
   }
 }

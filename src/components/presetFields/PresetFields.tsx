@@ -4,6 +4,7 @@ import { authenticatedImageSource } from '../../api/http/mediaUrls';
 import { useI18n } from '../../i18n';
 import { colors, MIN_TOUCH_SIZE, radii, spacing, typography } from '../../ui/theme';
 import { showToast } from '../../ui/toast';
+import { formFieldStyles } from '../formFieldStyles';
 import { PrivateImage } from '../PrivateImage';
 import { toggleBoundAsset } from './bindToggle';
 import { DEFAULT_MAX_BIND } from './mentions';
@@ -62,9 +63,9 @@ export function PresetFields({
 
   return (
     <View style={styles.root}>
-      <Text style={styles.label}>{t('name')}</Text>
+      <Text style={formFieldStyles.label}>{t('name')}</Text>
       <TextInput
-        style={styles.input}
+        style={formFieldStyles.input}
         value={name}
         onChangeText={onNameChange}
         maxLength={PRESET_NAME_MAX_LENGTH}
@@ -75,7 +76,7 @@ export function PresetFields({
         testID="preset-name"
       />
 
-      <Text style={styles.label}>{t('prompt')}</Text>
+      <Text style={formFieldStyles.label}>{t('prompt')}</Text>
       <View style={styles.promptFrame}>
         <TextInput
           style={styles.promptInput}
@@ -109,7 +110,7 @@ export function PresetFields({
       <Text style={styles.hint}>{t('assetMentionHelp')}</Text>
 
       <View style={styles.titleRow}>
-        <Text style={styles.label}>{t('bindAssets')}</Text>
+        <Text style={formFieldStyles.label}>{t('bindAssets')}</Text>
         <Text style={styles.counter} testID="preset-bind-count">
           {selectedAssetIds.length}/{maxBind}
         </Text>
@@ -158,17 +159,6 @@ function AssetCard({ asset, bound, onPress }: { asset: Asset; bound: boolean; on
 
 const styles = StyleSheet.create({
   root: { gap: spacing.sm },
-  label: { ...typography.label, color: colors.text },
-  input: {
-    ...typography.body,
-    minHeight: MIN_TOUCH_SIZE,
-    paddingHorizontal: spacing.md,
-    borderRadius: radii.small,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.surface,
-    color: colors.text,
-  },
   promptFrame: {
     borderRadius: radii.small,
     borderWidth: 1,
