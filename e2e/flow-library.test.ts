@@ -1,10 +1,11 @@
 import { mkdirSync } from 'node:fs';
-import type { BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { RESULT_JPEG } from '../local-backend/jpeg';
 import type { OskelHarness } from './harness/harness';
 import { appErrors, appLocation, backendControl, deviceStorage, eventually, openApp, plantSession, reloadAt, type SessionReply } from './support/appDriver';
 import { phoneContextForEachTest } from './support/browser';
+import { drag, longPress, smallControls, tap } from './support/touch';
 
 /**
  * The preset and reference-asset screens in Chromium against the local
@@ -73,24 +74,6 @@ async function createAssetOnServer(session: SessionReply, name: string): Promise
 const serverAssets = async (session: SessionReply) => (await api<{ assets: ServerAsset[] }>(session, 'GET', '/api/assets')).assets;
 const serverPresets = async (session: SessionReply) => (await api<{ presets: ServerPreset[] }>(session, 'GET', '/api/presets')).presets;
 
-/** A real tap of the touch screen at the middle of the element. */
-async function tap(app: Page, target: Locator): Promise<void> {
-  await target.waitFor();
-  const box = await target.boundingBox();
-  if (box === null) throw new Error('The element has no box to tap');
-  await app.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-}
-
-/** A finger held on the element for `ms`, as raw touch events. */
-async function longPress(app: Page, cdp: CDPSession, target: Locator, ms = 600): Promise<void> {
-  const box = await target.boundingBox();
-  if (box === null) throw new Error('The element has no box to press');
-  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-  await app.waitForTimeout(ms);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
-
 const button = (app: Page, name: string) => app.getByRole('button', { name, exact: true });
 const toast = (app: Page) => app.getByTestId('toast');
 
@@ -147,6 +130,7 @@ describe('the asset library', () => {
     await eventually(() => draftFiles(session.user.id), (files) => files.length === 1, 'one draft file');
     await typeInto(app, app.getByTestId('asset-name'), 'Sofa');
     await typeInto(app, app.getByTestId('asset-aliases'), 'couch，red sofa, ');
+    expect(await smallControls(app)).toEqual([]);
     await app.screenshot({ path: `${ARTIFACTS}/asset-form-picked.png` });
     await tap(app, button(app, 'Save'));
 
@@ -220,13 +204,18 @@ describe('the asset library', () => {
     await plantSession(storage, session);
     await storage.close();
     const app = await openAppAt('/assets');
-    const cdp = await context.newCDPSession(app);
 
     await app.getByTestId(`asset-cell-${kept!.id}`).waitFor();
-    await longPress(app, cdp, app.getByTestId(`asset-cell-${lamp!.id}`));
+    // Pulled down from the top, the list loads again and shows what another device added.
+    const added = await createAssetOnServer(session, 'Stool');
+    await drag(app, { x: 195, y: 200 }, { x: 195, y: 500 });
+    await app.getByTestId(`asset-cell-${added.id}`).waitFor();
+    expect(await smallControls(app)).toEqual([]);
+    await longPress(app, app.getByTestId(`asset-cell-${lamp!.id}`));
     await app.getByText('1 selected').waitFor();
     await tap(app, app.getByTestId(`asset-cell-${sofa!.id}`));
     await app.getByText('2 selected').waitFor();
+    expect(await smallControls(app)).toEqual([]);
     await app.screenshot({ path: `${ARTIFACTS}/assets-selected.png` });
 
     await tap(app, button(app, 'Delete'));
@@ -235,7 +224,7 @@ describe('the asset library', () => {
     await app.screenshot({ path: `${ARTIFACTS}/assets-delete-dialog.png` });
     await tap(app, app.getByRole('alertdialog').getByRole('button', { name: 'Delete' }));
     await expectToast(app, '2 assets deleted');
-    await eventually(() => serverAssets(session), (list) => list.length === 1 && list[0]!.id === kept!.id, 'one asset left on the server');
+    await eventually(() => serverAssets(session), (list) => list.length === 2 && !list.some((asset) => asset.id === lamp!.id || asset.id === sofa!.id), 'two assets left on the server');
     await app.getByText('Long-press an asset to select multiple and delete in batches.').waitFor();
     expect(await app.getByTestId(`asset-cell-${lamp!.id}`).count()).toBe(0);
     expect(appErrors.get(app)).toEqual([]);
@@ -258,6 +247,7 @@ describe('the presets', () => {
     await typeInto(app, app.getByTestId('preset-prompt'), ' on the table');
     await tap(app, app.getByRole('checkbox', { name: 'Teapot' }));
     await button(app, 'Unbind Teapot').waitFor();
+    expect(await smallControls(app)).toEqual([]);
     await app.screenshot({ path: `${ARTIFACTS}/preset-edit.png` });
     await tap(app, button(app, 'Save'));
 
@@ -282,6 +272,12 @@ describe('the presets', () => {
     const { app, session } = await signedInAt('/presets');
     const restore = button(app, 'Restore three default ideas');
     await restore.waitFor();
+    // Pulled down from the top, the list shows a change made on another device.
+    const third = (await serverPresets(session)).find((preset) => preset.slot_key === 'user3')!;
+    await api(session, 'PATCH', `/api/presets/${third.id}`, { name: 'Pulled in' });
+    await drag(app, { x: 195, y: 200 }, { x: 195, y: 500 });
+    await button(app, 'Pulled in').waitFor();
+    expect(await smallControls(app)).toEqual([]);
     await app.screenshot({ path: `${ARTIFACTS}/presets-list.png` });
     await tap(app, restore);
     await app.getByText('Restore the three defaults?').waitFor();
@@ -304,7 +300,7 @@ describe('the presets', () => {
     await tap(app, button(app, 'Restore defaults'));
     await expectToast(app, 'Three default ideas restored.');
     await eventually(async () => button(app, 'Renamed elsewhere').count(), (count) => count === 0, 'the restored names');
-    expect((await serverPresets(session)).some((preset) => preset.name === 'Renamed elsewhere')).toBe(false);
+    expect((await serverPresets(session)).some((preset) => ['Renamed elsewhere', 'Pulled in'].includes(preset.name))).toBe(false);
     expect(appErrors.get(app)).toEqual([]);
   });
 });

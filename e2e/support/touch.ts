@@ -78,6 +78,22 @@ export async function swipeUntilVisible(page: Page, target: Locator, rounds = 40
   throw new Error('The element never came into view');
 }
 
+/** Holds a finger still on the element's middle for `ms`, then lifts it. */
+export async function longPress(page: Page, target: Locator, ms = 600): Promise<void> {
+  await target.waitFor({ state: 'visible' });
+  const box = await target.boundingBox();
+  if (box === null) throw new Error('The element has no box to press');
+  const session = await page.context().newCDPSession(page);
+  try {
+    const point = [{ x: box.x + box.width / 2, y: box.y + box.height / 2, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
+    await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point });
+    await page.waitForTimeout(ms);
+    await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await session.detach();
+  }
+}
+
 /** Presses a finger at `from`, moves it in steps to `to` and lifts it. */
 export async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 12): Promise<void> {
   const session = await page.context().newCDPSession(page);

@@ -4,6 +4,7 @@ import { useGuestLibraryImportStatus } from '../api/account/useGuestLibraryImpor
 import type { Asset } from '../api/endpoints/records';
 import { ConfirmDialog } from '../components/ConfirmDialog';
 import { PrivateImage } from '../components/PrivateImage';
+import { PullToRefresh } from '../components/PullToRefresh';
 import { assetPictureSource } from '../components/presetFields';
 import { useI18n } from '../i18n';
 import { useFocusEffect, useNavigation } from '../navigation';
@@ -69,25 +70,30 @@ export function AssetsScreen() {
           </Pressable>
         </View>
       ) : null}
-      <FlatList
-        data={shown.assets}
-        keyExtractor={(asset) => asset.id}
-        numColumns={2}
-        columnWrapperStyle={styles.row}
-        contentContainerStyle={styles.grid}
-        ListHeaderComponent={header}
-        ListEmptyComponent={<Text style={styles.empty}>{t('noAssets')}</Text>}
-        renderItem={({ item }) => (
-          <AssetCell
-            asset={item}
-            width={geometry.cellWidth}
-            pictureHeight={geometry.pictureHeight}
-            selected={selected.has(item.id)}
-            onPress={() => controller.tap(item.id)}
-            onLongPress={() => controller.longPress(item.id)}
+      <PullToRefresh refreshing={shown.refreshing} onRefresh={() => void controller.refresh()} testID="assets-pull">
+        {(scroll) => (
+          <FlatList
+            {...scroll}
+            data={shown.assets}
+            keyExtractor={(asset) => asset.id}
+            numColumns={2}
+            columnWrapperStyle={styles.row}
+            contentContainerStyle={styles.grid}
+            ListHeaderComponent={header}
+            ListEmptyComponent={<Text style={styles.empty}>{t('noAssets')}</Text>}
+            renderItem={({ item }) => (
+              <AssetCell
+                asset={item}
+                width={geometry.cellWidth}
+                pictureHeight={geometry.pictureHeight}
+                selected={selected.has(item.id)}
+                onPress={() => controller.tap(item.id)}
+                onLongPress={() => controller.longPress(item.id)}
+              />
+            )}
           />
         )}
-      />
+      </PullToRefresh>
       {shown.selectionMode ? null : <FloatingAddButton label={t('newAsset')} onPress={() => controller.openNew()} />}
       <ConfirmDialog
         visible={shown.dialogOpen}

@@ -5,6 +5,7 @@ import type { Asset, Preset } from '../api/endpoints/records';
 import { useAuth } from '../auth/AuthProvider';
 import { ConfirmDialog } from '../components/ConfirmDialog';
 import { MentionText } from '../components/presetFields';
+import { PullToRefresh } from '../components/PullToRefresh';
 import { useI18n } from '../i18n';
 import { useFocusEffect, useNavigation } from '../navigation';
 import { colors, MIN_TOUCH_SIZE, radii, spacing, typography } from '../ui/theme';
@@ -71,17 +72,22 @@ export function PresetsScreen() {
 
   return (
     <View style={styles.screen} testID="presets-screen">
-      <FlatList
-        data={shown.presets}
-        keyExtractor={(preset) => preset.id}
-        ListHeaderComponent={header}
-        ListEmptyComponent={<Text style={styles.empty}>{t('noPresets')}</Text>}
-        contentContainerStyle={styles.list}
-        ItemSeparatorComponent={Separator}
-        renderItem={({ item }) => (
-          <PresetCard preset={item} assets={shown.assets} disabled={shown.controlsDisabled} onPress={() => controller.open(item.id)} />
+      <PullToRefresh refreshing={shown.refreshing} onRefresh={() => controller.refresh()} testID="presets-pull">
+        {(scroll) => (
+          <FlatList
+            {...scroll}
+            data={shown.presets}
+            keyExtractor={(preset) => preset.id}
+            ListHeaderComponent={header}
+            ListEmptyComponent={<Text style={styles.empty}>{t('noPresets')}</Text>}
+            contentContainerStyle={styles.list}
+            ItemSeparatorComponent={Separator}
+            renderItem={({ item }) => (
+              <PresetCard preset={item} assets={shown.assets} disabled={shown.controlsDisabled} onPress={() => controller.open(item.id)} />
+            )}
+          />
         )}
-      />
+      </PullToRefresh>
       <FloatingAddButton label={t('newPreset')} disabled={shown.controlsDisabled} onPress={() => controller.open()} />
       <ConfirmDialog
         visible={shown.dialogVisible}
