@@ -159,8 +159,10 @@ describe('token refresh and revocation', () => {
     expect(second.body.refresh_token).not.toBe(first.refresh_token);
     expect(second.body.user.id).toBe(first.user.id);
 
+    expect((await api.control('GET', '/__test/auth')).body).toEqual({ refresh_reuses: 0 });
     const replay = await api.call('POST', '/api/auth/refresh', { json: { refresh_token: first.refresh_token } });
     expect([replay.status, replay.body.error]).toEqual([401, 'invalid_refresh_session']);
+    expect((await api.control('GET', '/__test/auth')).body).toEqual({ refresh_reuses: 1 });
     // The reuse revoked the family: the newer tokens die with it.
     expect((await api.call('POST', '/api/auth/refresh', { json: { refresh_token: second.body.refresh_token } })).status).toBe(401);
     expect((await api.call('GET', '/api/auth/me', { token: second.body.access_token })).status).toBe(401);

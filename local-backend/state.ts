@@ -258,6 +258,8 @@ export interface BackendState {
   faults: Fault[];
   requestLog: RequestLogEntry[];
   requestSeq: number;
+  /** Refresh tokens that came back after they had been used: each ended its whole family. */
+  refreshReuses: number;
   /** Per-run secret that derives the per-account store ids. */
   accountSalt: string;
 }
@@ -290,6 +292,7 @@ export function createState(): BackendState {
     faults: [],
     requestLog: [],
     requestSeq: 0,
+    refreshReuses: 0,
     accountSalt: randomBytes(16).toString('hex'),
   };
 }

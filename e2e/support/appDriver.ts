@@ -122,6 +122,9 @@ export async function deviceStorage(context: BrowserContext, appUrl: string) {
     writeSecure: (key: string, value: string) => page.evaluate(([k, v]) => window.__oskel.platform.secureStore.setItem(k!, v!), [key, value]),
     readKv: (key: string) => page.evaluate((k) => window.__oskel.platform.kv.getItem(k), key),
     writeKv: (key: string, value: string) => page.evaluate(([k, v]) => window.__oskel.platform.kv.setItem(k!, v!), [key, value]),
+    deleteSecure: (key: string) => page.evaluate((k) => window.__oskel.platform.secureStore.deleteItem(k), key),
+    /** Sends a message to the app's tabs, as another tab of the browser would. */
+    postToTabs: (channel: string, message: string) => page.evaluate(([c, m]) => window.__oskel.platform.tabChannel.post(c!, m!), [channel, message]),
     close: () => page.close(),
   };
 }

@@ -165,6 +165,7 @@ function refresh(ctx: RouteContext): Reply {
   if (record === undefined || ctx.state.revokedFamilies.has(record.familyId)) throw invalid;
   if (record.used) {
     // A rotated token came back: someone holds a copy, so the whole family goes.
+    ctx.state.refreshReuses += 1;
     revokeFamily(ctx.state, record.familyId);
     throw invalid;
   }

@@ -189,6 +189,7 @@ export function controlRoutes(reset: () => void): Route[] {
       body: 'none',
       handle: (ctx) => json(200, { reports: ctx.state.reports.filter((entry) => entry.kind.startsWith('plaza_')) }),
     },
+    { method: 'GET', path: '/__test/auth', auth: 'public', body: 'none', handle: (ctx) => json(200, { refresh_reuses: ctx.state.refreshReuses }) },
     {
       method: 'GET',
       path: '/__test/onboarding-events',

@@ -14,6 +14,8 @@
  *   so a scope or token captured right after a session switch already names
  *   the new user.
  * - Wiring the same modules twice changes nothing.
+ * - Other tabs' session changes are followed last: they arrive as ordinary
+ *   session transitions, which every follower above already hears.
  */
 import {
   captureGuestLocalPhotoClaim,
@@ -34,7 +36,7 @@ import {
   registerPendingRevocationRetry,
   registerUserScopedCacheCleanup,
 } from './clientState';
-import { getSessionSync, isGuestUser, subscribeSession, type SessionUser } from './session/session';
+import { followSessionOfOtherTabs, getSessionSync, isGuestUser, subscribeSession, type SessionUser } from './session/session';
 import { hydratePendingJobs, pendingCountInMemory, resetPendingMemoryForScopeChange } from './uploads/queue';
 
 let wired = false;
@@ -68,4 +70,7 @@ export function wireApp(): void {
   subscribeSession(followSessionForUserScope);
   subscribeSession((session) => followSessionForRegistrationOffers(session?.user));
   subscribeSession((session) => followSessionForLocalPhotos(photoUser(session?.user)));
+
+  // The session is one per browser: a session another tab stores reaches this one too.
+  followSessionOfOtherTabs();
 }

@@ -27,6 +27,8 @@ import type { RandomSource } from './random/types';
 import type { SafeAreaSource } from './safeArea/types';
 import type { SecureStore } from './secureStore/types';
 import type { ShareSheet } from './share/types';
+import type { TabChannel } from './tabChannel/types';
+import type { TabLocks } from './tabLocks/types';
 import type { UrlOpener } from './urlOpener/types';
 
 /** Every device facility the app uses, behind the app's own interfaces. */
@@ -68,6 +70,10 @@ export interface Platform {
   /** How the device is held and the display rotation that goes with it. */
   orientation: DeviceOrientation;
   photoPicker: PhotoPicker;
+  /** Locks that one tab at a time holds, across every tab of this browser. */
+  tabLocks: TabLocks;
+  /** Notices between the tabs of this browser. */
+  tabChannel: TabChannel;
 }
 
 // Kept on the global object, not in module state: the installed facilities are

@@ -27,6 +27,8 @@ import { MemoryRandom } from './random/memory';
 import { MemorySafeArea } from './safeArea/memory';
 import { MemorySecureStore } from './secureStore/memory';
 import { MemoryShareSheet } from './share/memory';
+import { MemoryTabChannel } from './tabChannel/memory';
+import { MemoryTabLocks } from './tabLocks/memory';
 import { MemoryUrlOpener } from './urlOpener/memory';
 import { installPlatform, type Platform } from './index';
 
@@ -62,6 +64,8 @@ export interface MemoryPlatform extends Platform {
   imageManipulator: MemoryImageManipulator;
   orientation: MemoryDeviceOrientation;
   photoPicker: MemoryPhotoPicker;
+  tabLocks: MemoryTabLocks;
+  tabChannel: MemoryTabChannel;
 }
 
 export function createMemoryPlatform(): MemoryPlatform {
@@ -98,6 +102,8 @@ export function createMemoryPlatform(): MemoryPlatform {
     imageManipulator: new MemoryImageManipulator(fs, random),
     orientation: new MemoryDeviceOrientation(),
     photoPicker: new MemoryPhotoPicker(fs, random),
+    tabLocks: new MemoryTabLocks(),
+    tabChannel: new MemoryTabChannel(),
   };
 }
 

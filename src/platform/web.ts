@@ -27,6 +27,8 @@ import { WebRandom } from './random/web';
 import { WebSafeArea } from './safeArea/web';
 import { WebSecureStore } from './secureStore/web';
 import { WebShareSheet } from './share/web';
+import { WebTabChannel } from './tabChannel/web';
+import { WebTabLocks } from './tabLocks/web';
 import { WebUrlOpener } from './urlOpener/web';
 import { installPlatform, type Platform } from './index';
 
@@ -65,6 +67,8 @@ export function createWebPlatform(): Platform {
     imageManipulator: new WebImageManipulator(fs, random),
     orientation: new WebDeviceOrientation(),
     photoPicker: new WebPhotoPicker(fs, random),
+    tabLocks: new WebTabLocks(),
+    tabChannel: new WebTabChannel(),
   };
 }
 

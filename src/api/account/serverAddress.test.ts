@@ -86,11 +86,21 @@ describe('setBaseUrl', () => {
     await session.storeSession({ ...reply, access_expires_in: 10 });
     const kv = testPlatform().kv;
     const get = kv.getItem.bind(kv);
-    let release!: () => void;
-    vi.spyOn(kv, 'getItem').mockImplementationOnce((key) => new Promise((resolve) => (release = () => resolve(get(key)))));
+    // The refresh reads the stored session under the tabs' lock first; hold its read of the base.
+    let release: (() => void) | null = null;
+    let reached!: () => void;
+    const waiting = new Promise<void>((resolve) => (reached = resolve));
+    vi.spyOn(kv, 'getItem').mockImplementation((key) => {
+      if (key !== 'server_url' || release !== null) return get(key);
+      return new Promise((resolve) => {
+        release = () => resolve(get(key));
+        reached();
+      });
+    });
     const refresh = client.performSessionRefresh().catch((error: unknown) => error);
+    await waiting;
     await address.setBaseUrl('http://10.0.0.9:8787');
-    release();
+    release!();
 
     expect(await refresh).toMatchObject({ name: 'SessionSupersededError' });
     await expect(client.request('/api/credits')).rejects.toMatchObject({ status: 401, code: 'session_expired' });

@@ -45,9 +45,12 @@ import {
   isSessionSnapshotCurrent,
   runGuardedRefresh,
   storeSessionIfCurrent,
+  storedSessionBeforeRefresh,
+  withSessionTabLock,
   type AuthSession,
   type SessionSnapshot,
 } from '../session/session';
+import { TAB_LOCK_WAIT_MS, TabLockUnavailableError } from '../session/tabSession';
 import { assertUserScopeCurrent, captureUserScopeOrThrow, type UserScopeSnapshot } from '../session/userScope';
 
 export { idempotencyKey } from './ids';
@@ -330,13 +333,15 @@ export function performSessionRefresh(): Promise<AuthSession> {
   }
 
   const refreshToken = session.refresh_token;
-  const outcome = runGuardedRefresh<AuthSession>({
-    snapshot,
-    fetchSession: () => fetchRefreshedSession(refreshToken, snapshot),
-    commit: (fresh, from) => storeSessionIfCurrent(fresh, from),
-    clear: (from) => clearSessionIfCurrent(from),
-    isUnauthorized: (error) => error instanceof ApiError && error.status === 401,
-  });
+  const outcome = refreshAcrossTabs(snapshot, () =>
+    runGuardedRefresh<AuthSession>({
+      snapshot,
+      fetchSession: () => fetchRefreshedSession(refreshToken, snapshot),
+      commit: (fresh, from) => storeSessionIfCurrent(fresh, from),
+      clear: (from) => clearSessionIfCurrent(from),
+      isUnauthorized: (error) => error instanceof ApiError && error.status === 401,
+    }),
+  );
   const record: RefreshInFlight = { snapshot, outcome };
   setRefreshInFlight(record);
   outcome.then(
@@ -346,6 +351,28 @@ export function performSessionRefresh(): Promise<AuthSession> {
     if (getRefreshInFlight() === record) setRefreshInFlight(null);
   });
   return outcome;
+}
+
+/**
+ * The tabs of a browser share one session, and a refresh token may be sent
+ * only once: the refresh holds the tabs' lock from its read of the stored
+ * session until its new session is stored. A tab that finds another tab's
+ * refresh stored there takes that session instead of sending its own token.
+ */
+async function refreshAcrossTabs(snapshot: SessionSnapshot, refresh: () => Promise<AuthSession>): Promise<AuthSession> {
+  try {
+    return await withSessionTabLock(async () => {
+      const verdict = await storedSessionBeforeRefresh(snapshot);
+      if (verdict.kind === 'adopted') return verdict.session;
+      if (verdict.kind === 'signed-out') throw sessionExpiredError();
+      if (verdict.kind === 'superseded') throw new SessionSupersededError();
+      return refresh();
+    });
+  } catch (error) {
+    // A tab that hangs with the lock: this refresh gives up, and its caller tries again later.
+    if (error instanceof TabLockUnavailableError) throw requestTimeoutError(TAB_LOCK_WAIT_MS);
+    throw error;
+  }
 }
 
 async function expireSession(session: AuthSession | null, snapshot: SessionSnapshot): Promise<never> {

@@ -7,9 +7,11 @@ import { AppError } from '../../core/errors';
 import { isRecord } from '../../core/guards';
 import { platform } from '../../platform';
 import { SessionSupersededError } from '../http/errors';
+import { getBaseUrlSync } from '../http/baseUrl';
 import { InstallationCapabilityStore } from './installationToken';
 import { PendingRevocationQueue, type PendingRevocation } from './revocations';
 import { VersionedSessionStore, type VersionedSnapshot } from './sessionStore';
+import { SharedTabLock, TabSession, type RefreshVerdict } from './tabSession';
 
 export { buildCapturedLogoutRequest, isAllowedRevocationIssuer, shouldRemoveRevocation, type PendingRevocation } from './revocations';
 export { InstallationCapabilityStore, INSTALLATION_KEY_PREFIX } from './installationToken';
@@ -155,14 +157,30 @@ export function decodeStoredSession(text: string, now: number = platform.clock.n
 type SessionListener = (session: AuthSession | null) => void;
 const listeners = new Set<SessionListener>();
 
+/** The lock and the channel that the tabs of one browser share for the session. */
+export const SESSION_TAB_LOCK = 'oskel.auth.session';
+export const SESSION_TAB_CHANNEL = 'oskel.auth.session';
+
+const tabLock = new SharedTabLock({
+  run: (task, signal) => platform.tabLocks.run(SESSION_TAB_LOCK, task, signal),
+  setTimeout: (callback, ms) => platform.clock.setTimeout(callback, ms),
+  clearTimeout: (handle) => platform.clock.clearTimeout(handle as ReturnType<typeof platform.clock.setTimeout>),
+});
+
+const sessionIdentity = (session: AuthSession | null) => ({ userId: session?.user.id ?? null, refreshToken: session?.refresh_token ?? null });
+
+async function readTombstone(): Promise<boolean> {
+  return (await platform.kv.getItem(SESSION_CLEARED_KEY)) === '1';
+}
+
 const sessionStore = new VersionedSessionStore<AuthSession>({
   read: () => platform.secureStore.getItem(SESSION_KEY),
   write: (text) => (text === null ? platform.secureStore.deleteItem(SESSION_KEY) : platform.secureStore.setItem(SESSION_KEY, text)),
-  readTombstone: async () => (await platform.kv.getItem(SESSION_CLEARED_KEY)) === '1',
+  readTombstone,
   writeTombstone: (flag) => (flag ? platform.kv.setItem(SESSION_CLEARED_KEY, '1') : platform.kv.removeItem(SESSION_CLEARED_KEY)),
   decode: (text) => decodeStoredSession(text),
   encode: (session) => JSON.stringify(session),
-  identity: (session) => ({ userId: session?.user.id ?? null, refreshToken: session?.refresh_token ?? null }),
+  identity: sessionIdentity,
   onChange: (session) => {
     for (const listener of [...listeners]) {
       try {
@@ -172,7 +190,52 @@ const sessionStore = new VersionedSessionStore<AuthSession>({
       }
     }
   },
+  exclusive: (task) => tabLock.runOrProceed(task),
+  onPersisted: () => tabSession.announce(),
 });
+
+/** The stored session as a start would restore it: none behind a clear's tombstone or when it cannot be used. */
+async function readStoredSession(): Promise<AuthSession | null> {
+  if (await readTombstone()) return null;
+  const text = await platform.secureStore.getItem(SESSION_KEY);
+  if (text === null) return null;
+  try {
+    return decodeStoredSession(text);
+  } catch {
+    return null;
+  }
+}
+
+const tabSession = new TabSession<AuthSession>({
+  store: sessionStore,
+  lock: tabLock,
+  identity: sessionIdentity,
+  readStored: readStoredSession,
+  same: (a, b) => a.access_token === b.access_token && a.refresh_token === b.refresh_token && a.user.id === b.user.id,
+  base: () => getBaseUrlSync(),
+  post: (message) => platform.tabChannel.post(SESSION_TAB_CHANNEL, message),
+  subscribe: (listener) => platform.tabChannel.subscribe(SESSION_TAB_CHANNEL, listener),
+});
+
+/** Starts following the session that other tabs of this browser store; the wiring calls it once. */
+export function followSessionOfOtherTabs(): () => void {
+  return tabSession.follow();
+}
+
+/** Reads the stored session and takes it over when another tab changed it; true when the held session changed. */
+export function adoptStoredSession(): Promise<boolean> {
+  return tabSession.adoptStored();
+}
+
+/** Runs a token refresh under the lock that the tabs share, from the read of the stored session to the write of the new one. */
+export function withSessionTabLock<T>(task: () => Promise<T>): Promise<T> {
+  return tabLock.run(task);
+}
+
+/** Under the tabs' lock, before a refresh from `snapshot` sends its token: what the stored session says. */
+export function storedSessionBeforeRefresh(snapshot: SessionSnapshot): Promise<RefreshVerdict<AuthSession>> {
+  return tabSession.beforeRefresh(snapshot);
+}
 
 const revocationQueue = new PendingRevocationQueue({
   read: () => platform.secureStore.getItem(PENDING_REVOCATIONS_KEY),

@@ -31,6 +31,10 @@ export interface VersionedSessionStoreOptions<T> {
   encode(value: T): string;
   identity(value: T | null): StoredIdentity;
   onChange(value: T | null): void;
+  /** Runs each write of the stored value; the app runs it under the lock that the tabs of a browser share. */
+  exclusive?<R>(task: () => Promise<R>): Promise<R>;
+  /** Told after each write or clear of the stored value that succeeded. */
+  onPersisted?(value: T | null): void;
 }
 
 const ignore = (): void => undefined;
@@ -53,6 +57,8 @@ export class VersionedSessionStore<T> {
   private readonly options: VersionedSessionStoreOptions<T>;
   /** The last restore could not read the stored value (not: found none). */
   private readFailed = false;
+  /** Writes queued or running: while there are any, the stored value is behind memory. */
+  private pendingWrites = 0;
 
   constructor(options: VersionedSessionStoreOptions<T>) {
     this.options = options;
@@ -77,6 +83,30 @@ export class VersionedSessionStore<T> {
       snapshot.userId === identity.userId &&
       snapshot.refreshToken === identity.refreshToken
     );
+  }
+
+  isHydrated(): boolean {
+    return this.hydrated;
+  }
+
+  hasPendingWrites(): boolean {
+    return this.pendingWrites > 0;
+  }
+
+  /** Settles when every write queued so far has settled, whatever its outcome. */
+  writesSettled(): Promise<void> {
+    return this.writeTail;
+  }
+
+  /**
+   * Takes over a value that is already stored (written by another tab): a
+   * transition like any other, with no write. Nothing happens, and the
+   * result is false, when the snapshot is no longer current.
+   */
+  adopt(value: T | null, snapshot: VersionedSnapshot): boolean {
+    if (!this.isSnapshotCurrent(snapshot)) return false;
+    this.transition(value);
+    return true;
   }
 
   invalidate(): number {
@@ -131,8 +161,16 @@ export class VersionedSessionStore<T> {
   }
 
   /** Runs the write after every earlier one; a failed write does not stop the next. */
-  enqueueWrite(text: string | null): Promise<void> {
-    const run = this.writeTail.then(() => this.persist(text));
+  enqueueWrite(text: string | null, value: T | null = null): Promise<void> {
+    this.pendingWrites += 1;
+    const { exclusive, onPersisted } = this.options;
+    const write = async () => {
+      await this.persist(text);
+      onPersisted?.(value);
+    };
+    const run = this.writeTail.then(() => (exclusive ? exclusive(write) : write())).finally(() => {
+      this.pendingWrites -= 1;
+    });
     this.writeTail = run.catch(ignore);
     return run;
   }
@@ -226,7 +264,7 @@ export class VersionedSessionStore<T> {
   private async commit(value: T): Promise<number> {
     const generation = this.transition(value);
     try {
-      await this.enqueueWrite(this.options.encode(value));
+      await this.enqueueWrite(this.options.encode(value), value);
     } catch (error) {
       // A session that cannot be kept is withdrawn, unless a newer change already replaced it.
       if (this.generation === generation) {
