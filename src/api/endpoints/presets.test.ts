@@ -64,6 +64,22 @@ describe('presets load and cache', () => {
     expect(await presets.getCachedPresets()).toBeNull();
   });
 
+  it('keeps a preset the server sends without its bound assets, as binding none; drops one that is no preset', async () => {
+    const { asset_ids: _none, ...bare } = preset('p2');
+    scriptList([
+      { body: { presets: [preset('p1'), bare, { ...preset('p3'), asset_ids: null }, { ...preset('p4'), asset_ids: 'a1' }, { ...preset('p5'), name: 5 }] } },
+      { status: 503 },
+    ]);
+    const loaded = await presets.fetchPresets();
+    expect(loaded.map((entry) => [entry.id, entry.asset_ids])).toEqual([
+      ['p1', []],
+      ['p2', []],
+      ['p3', []],
+    ]);
+    // The cache of that list is a usable one.
+    expect((await presets.fetchPresetsResilient()).map((entry) => entry.id)).toEqual(['p1', 'p2', 'p3']);
+  });
+
   it('a reply without presets gives an empty list', async () => {
     scriptList([{ body: {} }]);
     expect(await presets.fetchPresets()).toEqual([]);
@@ -138,6 +154,15 @@ describe('preset changes edit the cache', () => {
     await presets.deletePreset('p2');
     expect(cachedIds()).toEqual(['p3', 'p1']);
     expect(state.presetRevisions.capture('u1')).toBe(4);
+  });
+
+  it('a saved preset that the server sends back without its bound assets is kept as binding none', async () => {
+    testPlatform().kv.data.set(CACHE, JSON.stringify([preset('p1')]));
+    const { asset_ids: _none, ...bare } = preset('p2');
+    testPlatform().http.on('POST', PRESETS, { body: { preset: bare } });
+    const reply = await presets.createPreset({ name: 'n', prompt: 'p', asset_ids: [] });
+    expect(reply.preset).toEqual(preset('p2'));
+    expect(cached()).toEqual([preset('p1'), preset('p2')]);
   });
 
   it('an edit never creates a cache', async () => {

@@ -17,7 +17,7 @@ import {
   savePresetCache,
   waitForPresetCacheMutations,
 } from './presetCache';
-import { InvalidServerRecordError, isPreset, readRecordList, type Preset, type PresetReply, type StarterResetReply } from './records';
+import { InvalidServerRecordError, readRecordList, readServerPreset, type Preset, type PresetReply, type StarterResetReply } from './records';
 import { ensureStarterLocale } from '../account/starterLocale';
 import {
   assertUserScopeCurrent,
@@ -62,7 +62,7 @@ export async function fetchPresetsForScope(scope: UserScopeSnapshot): Promise<Pr
     async () => {
       const reply = await request('/api/presets', {}, { scope });
       assertUserScopeCurrent(scope);
-      return readRecordList(reply, 'presets', isPreset);
+      return readRecordList(reply, 'presets', isRecord).flatMap((entry) => readServerPreset(entry) ?? []);
     },
     async (value, revision) => {
       assertUserScopeCurrent(scope);
@@ -92,8 +92,8 @@ export async function fetchPresetsResilient(): Promise<Preset[]> {
 }
 
 function storedPreset(reply: unknown): Preset {
-  const preset = isRecord(reply) ? reply.preset : undefined;
-  if (!isPreset(preset)) throw new InvalidServerRecordError('preset');
+  const preset = readServerPreset(isRecord(reply) ? reply.preset : undefined);
+  if (preset === null) throw new InvalidServerRecordError('preset');
   return preset;
 }
 
@@ -104,7 +104,7 @@ export async function createPreset(body: PresetInput): Promise<PresetReply> {
   presetRevisions.bump(scope.userId);
   const preset = storedPreset(reply);
   await enqueuePresetCacheMutation(scope, (list) => [...list.filter((entry) => entry.id !== preset.id), preset]);
-  return reply;
+  return { ...reply, preset };
 }
 
 export async function updatePreset(id: string, fields: Partial<PresetInput>): Promise<PresetReply> {
@@ -115,7 +115,7 @@ export async function updatePreset(id: string, fields: Partial<PresetInput>): Pr
   presetRevisions.bump(scope.userId);
   const preset = storedPreset(reply);
   await enqueuePresetCacheMutation(scope, (list) => list.map((entry) => (entry.id === preset.id ? preset : entry)));
-  return reply;
+  return { ...reply, preset };
 }
 
 export async function deletePreset(id: string): Promise<void> {

@@ -230,6 +230,18 @@ export function isPreset(value: unknown): value is Preset {
   );
 }
 
+/**
+ * A preset as the server sends it. One sent without its list of bound assets
+ * (absent or null) binds none: it is kept with an empty list, so the user
+ * still sees, uses and edits it, and the cache of such a list stays usable.
+ * Any other malformed entry is no preset.
+ */
+export function readServerPreset(value: unknown): Preset | null {
+  if (!isRecord(value)) return null;
+  const preset = isAbsent(value.asset_ids) ? { ...value, asset_ids: [] } : value;
+  return isPreset(preset) ? preset : null;
+}
+
 export function isAsset(value: unknown): value is Asset {
   if (!isRecord(value)) return false;
   return (
