@@ -30,7 +30,8 @@ const isOrderId: ParameterCheck = (value) => normalizePaymentOrderId(value) !== 
 const isReturnAction: ParameterCheck = (value) => normalizePaymentReturnAction(value) !== null;
 // The editing screens treat an empty id as no id: they then create a new record.
 const isRecordKey: ParameterCheck = (value) => value !== '';
-// A result shows an on-device photo or a server job; any other id is one no screen can open.
+// A result shows an on-device photo or a server job; any other id is one no screen can open. The
+// job rule is the result screen's own; it is read from the records here so the start chunk stays small.
 const isResultId: ParameterCheck = (value) => isLocalPhotoId(value) || isServerRecordId(value);
 
 const paymentReturn = { paymentReturnOrderId: isOrderId, paymentReturnAction: isReturnAction };
