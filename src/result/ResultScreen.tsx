@@ -1,7 +1,15 @@
-import { useI18n } from '../i18n';
-import { PlaceholderScreen } from '../components/PlaceholderScreen';
+/**
+ * The result route: an id of an on-device photo shows that photo's detail,
+ * made anew for every id; any other id is a server job.
+ */
+import { useRoute } from '../navigation';
+import { isLocalPhotoId } from '../storage/localPhotoStore';
+import { GeneratedResultScreen } from './GeneratedResultScreen';
+import { LocalPhotoDetail } from './LocalPhotoDetail';
 
 export function ResultScreen() {
-  const { t } = useI18n();
-  return <PlaceholderScreen title={t('result')} />;
+  const route = useRoute();
+  const id = route.params.id;
+  if (isLocalPhotoId(id)) return <LocalPhotoDetail key={id} id={id} />;
+  return <GeneratedResultScreen />;
 }
