@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { appErrors, backendControl, deviceStorage, eventually, openApp, openFlowPage, reloadAt, storedSession, type SessionReply } from './support/appDriver';
+import { appErrors, backendControl, deviceStorage, eventually, openApp, openFlowPage, reloadAt, storedSession } from './support/appDriver';
 import { launchBrowser, newPhoneContext } from './support/browser';
 
 /**
@@ -19,7 +19,6 @@ mkdirSync(shots, { recursive: true });
 
 let browser: Browser;
 let context: BrowserContext;
-let session: SessionReply;
 
 beforeAll(async () => {
   browser = await launchBrowser();
@@ -35,7 +34,7 @@ beforeEach(async () => {
   // The app's first start makes the guest this device works as.
   const app = await openApp(context, appUrl);
   const storage = await deviceStorage(context, appUrl);
-  session = (await eventually(() => storedSession(storage), (held) => held !== null, 'the guest session'))!;
+  await eventually(() => storedSession(storage), (held) => held !== null, 'the guest session');
   await storage.close();
   await app.close();
 });

@@ -1,0 +1,203 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import type { ComponentType } from 'react';
+import { Text } from 'react-native';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { I18nProvider } from '../i18n';
+import { NavigationContainer, StackNavigator, useCurrentRoute, useNavigation, type RouteDefinition } from '../navigation';
+import type { AppPath } from '../platform/navigation/types';
+import { LOCAL_PHOTO_INDEX_PREFIX } from '../storage/localPhotoStore';
+import { flush, ResultWorld, resultJob } from '../test/resultWorld';
+import { testPlatform } from '../test/setup';
+import { GENERATION_INPUT_FAILURE_COPY } from './generationInputFailure';
+import { GeneratedResultView } from './GeneratedResultScreen';
+import { ResultScreenController } from './resultController';
+import { ResultScreen } from './ResultScreen';
+
+function CurrentRoute() {
+  return <Text testID="current-route">{useCurrentRoute().name}</Text>;
+}
+
+/** The screen in a stack of its own at `start`; the routes it leads to show their names. */
+function renderStack(resultScreen: ComponentType, start: AppPath) {
+  const routes: RouteDefinition[] = [
+    { name: 'result/[id]', component: resultScreen, options: { headerShown: false } },
+    ...['index', 'gallery', 'assets'].map((name) => ({ name, component: () => <Text>{name}</Text>, options: { headerShown: false } })),
+  ];
+  testPlatform().navigationHistory.replace(start, { depth: 0, key: 'start' });
+  return render(
+    <I18nProvider>
+      <NavigationContainer routeNames={routes.map((route) => route.name)}>
+        <StackNavigator routes={routes} rebuildKey="test" backLabel="Back" />
+        <CurrentRoute />
+      </NavigationContainer>
+    </I18nProvider>,
+  );
+}
+
+const currentRoute = () => screen.getByTestId('current-route').textContent;
+
+describe('GeneratedResultView', () => {
+  let world: ResultWorld;
+  let controller: ResultScreenController;
+
+  beforeEach(() => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    world = new ResultWorld();
+    controller = new ResultScreenController(world.services);
+  });
+  afterEach(() => {
+    controller.dispose();
+    vi.useRealTimers();
+  });
+
+  /** The view for a route id, drawn with the world's session and focused. */
+  async function show(routeId: string) {
+    renderStack(() => <GeneratedResultView controller={controller} />, `/result/${routeId}` as AppPath);
+    await act(async () => {
+      controller.setLive({ routeId, locale: 'en', userId: world.userId, isGuest: false });
+      controller.focus();
+      await flush();
+    });
+  }
+
+  it('offers only the way back to the photos for an unreadable id, replacing the route', async () => {
+    await show('-bad');
+    screen.getByText('This photo could not be loaded.');
+    expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Back to photos' })));
+    expect(currentRoute()).toBe('gallery');
+  });
+
+  it('retries a failed load while fewer than three failed, then gives the hint', async () => {
+    world.failNext.push(new Error('a'), new Error('b'), new Error('c'));
+    await show('j1');
+    for (let i = 0; i < 2; i += 1) {
+      await act(async () => {
+        fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+        await flush();
+      });
+    }
+    expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
+    screen.getByText('Still unavailable. Return to your photos and reopen it to try again.');
+    expect(world.fetches).toHaveLength(3);
+  });
+
+  it('wires the original request, the compare button and the slider with its keys', async () => {
+    world.put(resultJob('j1', { transcript: 'put it on the table', matched_assets: [{ asset_id: 'a1', name: 'Tiny V' }] }));
+    await show('j1');
+    screen.getByText('put it on the table');
+    screen.getByText('Tiny V');
+    const compare = screen.getByRole('button', { name: 'Slide to compare' });
+    expect(compare).toHaveAttribute('aria-disabled', 'true');
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'View original' }));
+      await flush();
+    });
+    expect(world.fetches).toEqual(['j1', 'j1']);
+    screen.getByText('Loading original…');
+    await act(async () => controller.onImageDisplayed(controller.getSnapshot().image.attempt!));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Slide to compare' })));
+    screen.getByRole('button', { name: 'Exit compare' });
+    await act(async () => controller.onComparisonDisplayed(controller.getSnapshot().comparison!));
+    const slider = screen.getByRole('slider', { name: 'Slide to compare' });
+    expect(slider).toHaveAttribute('aria-valuenow', '50');
+    expect(slider).toHaveAttribute('aria-valuetext', 'Generated 50%');
+    await act(async () => fireEvent.keyDown(slider, { key: 'ArrowLeft' }));
+    expect(slider).toHaveAttribute('aria-valuenow', '40');
+    await act(async () => fireEvent.keyDown(slider, { key: 'ArrowUp' }));
+    await act(async () => fireEvent.keyDown(slider, { key: 'Enter' }));
+    expect(slider).toHaveAttribute('aria-valuenow', '50');
+  });
+
+  it('explains an input failure and leads to where it is fixed', async () => {
+    world.put(resultJob('j1', { status: 'failed', error: 'asset_name_ambiguous', thumb_url: null }));
+    await show('j1');
+    screen.getByText(GENERATION_INPUT_FAILURE_COPY.en.ambiguous);
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Assets' })));
+    expect(currentRoute()).toBe('assets');
+  });
+
+  it.each([
+    ['scene_image_invalid', GENERATION_INPUT_FAILURE_COPY.en.sceneInvalid, 'Back to camera'],
+    ['generation_failed', 'This image could not be generated. Try again; if it keeps failing, export diagnostic logs for support.', null],
+  ])('shows the cause of %s', async (error, text, button) => {
+    world.put(resultJob('j1', { status: 'failed', error }));
+    await show('j1');
+    screen.getByText(text);
+    expect(screen.queryByRole('button', { name: 'Back to camera' }) !== null).toBe(button !== null);
+    expect(screen.queryByText('AI GENERATED')).toBeNull();
+  });
+
+  it('marks a read-only archive', async () => {
+    world.put(resultJob('j1', { read_only: true }));
+    await show('j1');
+    screen.getByText('Guest archive · read only');
+  });
+});
+
+describe('ResultScreen', () => {
+  const ROOT = 'file:///document/oskel-local-photos-v1/device-offline/';
+  const photoEntry = (id: string, fields: Record<string, unknown> = {}) => ({ id, fileName: `${id}.jpg`, createdAt: 1_700_000_000_000, width: 30, height: 40, ...fields });
+
+  function plantPhotos(entries: Array<ReturnType<typeof photoEntry>>) {
+    for (const entry of entries) testPlatform().fs.seedFile(`${ROOT}${entry.fileName}`, 'jpeg');
+    testPlatform().kv.data.set(`${LOCAL_PHOTO_INDEX_PREFIX}device-offline`, JSON.stringify(entries));
+  }
+
+  it('shows an on-device photo in its detail and deletes a guest-imported one to a tombstone, then goes back', async () => {
+    const id = 'local-photo-aaaaaaaaaa';
+    plantPhotos([photoEntry(id, { importedFromOwner: 'user-g1', importedFromId: 'local-photo-gggggggggg' })]);
+    testPlatform().navigationHistory.replace('/gallery', { depth: 0, key: 'gallery' });
+    const routes: RouteDefinition[] = [
+      { name: 'result/[id]', component: ResultScreen, options: { headerShown: false } },
+      { name: 'gallery', component: () => <Text>gallery</Text>, options: { headerShown: false } },
+      { name: 'index', component: () => <Text>index</Text>, options: { headerShown: false } },
+    ];
+    let push: ((path: AppPath) => void) | null = null;
+    function Pusher() {
+      const nav = useNavigation();
+      push = (path) => nav.push(path);
+      return null;
+    }
+    render(
+      <I18nProvider>
+        <NavigationContainer routeNames={routes.map((route) => route.name)}>
+          <StackNavigator routes={routes} rebuildKey="test" backLabel="Back" />
+          <CurrentRoute />
+          <Pusher />
+        </NavigationContainer>
+      </I18nProvider>,
+    );
+    await act(async () => {
+      push!(`/result/${id}`);
+      await flush();
+    });
+    await screen.findByText('This photo is stored only on this device. It was not uploaded and uses no AI credits.');
+    expect(screen.getAllByRole('img', { name: 'On-device photo' }).length).toBeGreaterThan(0);
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Delete' })));
+    await screen.findByText('Delete this photo from the Oskel gallery? Copies in your system photo library will not be deleted.');
+    const buttons = screen.getAllByRole('button', { name: 'Delete' });
+    await act(async () => {
+      fireEvent.click(buttons[buttons.length - 1]!);
+      await flush();
+    });
+    await vi.waitFor(() => expect(currentRoute()).toBe('gallery'));
+    const index = JSON.parse(testPlatform().kv.data.get(`${LOCAL_PHOTO_INDEX_PREFIX}device-offline`)!) as Array<{ id: string; deleted?: boolean }>;
+    expect(index).toEqual([expect.objectContaining({ id, deleted: true })]);
+    expect(testPlatform().fs.listAll().filter((uri) => uri.startsWith(ROOT) && !uri.endsWith('/'))).toEqual([]);
+  });
+
+  it('shows the missing text for an id the store does not hold, and only Delete when the picture fails', async () => {
+    renderStack(ResultScreen, '/result/local-photo-zzzzzzzzzz');
+    await screen.findByText('Could not read this on-device photo');
+
+    const id = 'local-photo-bbbbbbbbbb';
+    plantPhotos([photoEntry(id)]);
+    testPlatform().imageLoader.failures.failAlways('load');
+    renderStack(ResultScreen, `/result/${id}`);
+    await vi.waitFor(() => expect(screen.getAllByText('Could not read this on-device photo')).toHaveLength(2));
+    expect(screen.getByRole('button', { name: 'Save' })).toHaveAttribute('aria-disabled', 'true');
+    expect(screen.getByRole('button', { name: 'Share' })).toHaveAttribute('aria-disabled', 'true');
+    expect(screen.getByRole('button', { name: 'Delete' })).not.toHaveAttribute('aria-disabled', 'true');
+  });
+});
