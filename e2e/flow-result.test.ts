@@ -132,23 +132,47 @@ async function drag(app: Page, from: { x: number; y: number }, to: { x: number; 
 const sliderValue = async (app: Page) => Number(await app.getByRole('slider').getAttribute('aria-valuenow'));
 
 describe('the result screen', () => {
-  it('polls a job to "succeeded", opens the original and compares it with the scene by touch and by keys', async () => {
+  it('follows a job in progress by its 3 s polls to "succeeded" and then shows its thumbnail', async () => {
     const flow = await openFlowPage(context, appUrl);
     const jobId = await createJob(flow, '5e6f7a8b-0000-4000-8000-000000000001');
     await flow.close();
 
+    // The gallery opens only finished jobs; a job in progress is opened by its address, as a regeneration does.
     const app = await openApp(context, appUrl);
+    await backend.clearRequests();
     await reloadAt(app, `/result/${jobId}`);
     const photo = app.getByTestId('result-photo');
     await eventually(() => photo.getAttribute('role'), (role) => role === 'progressbar', 'the job in progress');
     await app.screenshot({ path: `${shots}in-progress.png` });
 
-    // The 3 s polls bring the finished job and its thumbnail, with the way to the original.
     await app.getByText('Thumbnail preview only. The full-size photo has not loaded.').waitFor({ timeout: 15_000 });
     await pictureShown(app, 'result-thumbnail');
     const polls = (await backend.requests()).filter((entry) => entry.method === 'GET' && entry.path === `/api/jobs/${jobId}`);
     expect(polls.length).toBeGreaterThanOrEqual(2);
+    // Only the thumbnail loads by itself.
+    const files = (await backend.requests()).filter((entry) => entry.path.startsWith('/api/files/')).map((entry) => entry.path);
+    expect(files).not.toContain(`/api/files/jobs/${jobId}/result.jpg`);
     expect(await app.getByTestId('result-original').count()).toBe(0);
+    // No more polls once the job is done.
+    await app.waitForTimeout(3500);
+    const after = (await backend.requests()).filter((entry) => entry.method === 'GET' && entry.path === `/api/jobs/${jobId}`);
+    expect(after).toHaveLength(polls.length);
+    expect(appErrors.get(app)).toEqual([]);
+  });
+
+  it('opens a finished job from the gallery, loads the original on request and compares it with the scene by touch and by keys', async () => {
+    await backend.configure({ job_step_ms: 0 });
+    const flow = await openFlowPage(context, appUrl);
+    const jobId = await createJob(flow, '5e6f7a8b-0000-4000-8000-000000000003');
+    await flow.close();
+
+    const app = await openApp(context, appUrl);
+    await reloadAt(app, '/gallery');
+    await eventually(() => app.getByTestId(`gallery-cell-${jobId}`).getAttribute('aria-label'), (label) => label === 'Generated', 'the finished job');
+    await tap(app, `gallery-cell-${jobId}`);
+    await eventually(async () => new URL(app.url()).pathname, (path) => path === `/result/${jobId}`, 'the result route');
+    await app.getByText('Thumbnail preview only. The full-size photo has not loaded.').waitFor();
+    await pictureShown(app, 'result-thumbnail');
     await app.screenshot({ path: `${shots}thumbnail.png` });
 
     await backend.clearRequests();
@@ -231,7 +255,8 @@ describe('the result screen', () => {
     await flow.close();
 
     const app = await openApp(context, appUrl);
-    await reloadAt(app, `/result/${photoId}`);
+    await reloadAt(app, '/gallery');
+    await tap(app, `gallery-cell-${photoId}`);
     await app.getByText('This photo is stored only on this device. It was not uploaded and uses no AI credits.').waitFor();
     await pictureShown(app, 'local-photo-picture');
     await app.screenshot({ path: `${shots}device-photo.png` });
@@ -256,7 +281,9 @@ describe('the result screen', () => {
     await app.screenshot({ path: `${shots}device-photo-delete.png` });
     const confirm = (await dialog.getByRole('button', { name: 'Delete', exact: true }).boundingBox())!;
     await app.touchscreen.tap(confirm.x + confirm.width / 2, confirm.y + confirm.height / 2);
-    await eventually(() => dialog.count(), (count) => count === 0, 'the dialog closed');
+    await eventually(async () => new URL(app.url()).pathname, (path) => path === '/gallery', 'back in the gallery');
+    await app.getByText('No photos yet. Take one first.').waitFor();
+    expect(await app.getByTestId(`gallery-cell-${photoId}`).count()).toBe(0);
 
     const check = await openFlowPage(context, appUrl);
     const left = await check.evaluate(async () => (await (await window.__oskelFlows()).localPhotos.listLocalPhotos()).map((photo) => photo.id));

@@ -11,6 +11,7 @@ import { useCallback, useLayoutEffect, useState, useSyncExternalStore } from 're
 import { ActivityIndicator, ScrollView, StyleSheet, Text, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 import { isReadOnlyArchive } from '../api/endpoints/galleryRules';
 import { useAuth } from '../auth/AuthProvider';
+import { useSafeAreaInsets } from '../components/safeAreaInsets';
 import { formatAppError, useI18n, type AppLocale } from '../i18n';
 import { translateOnboarding } from '../i18n/onboarding';
 import { useFocusEffect, useNavigation, useRoute } from '../navigation';
@@ -27,8 +28,8 @@ import { ResultPhotoArea } from './ResultPhotoArea';
 import { appResultServices } from './resultServices';
 
 export interface ResultInsets {
-  top: number;
-  bottom: number;
+  readonly top: number;
+  readonly bottom: number;
 }
 
 const NO_INSETS: ResultInsets = { top: 0, bottom: 0 };
@@ -171,6 +172,7 @@ export function GeneratedResultScreen({ services = appResultServices }: { servic
   const route = useRoute();
   const { locale } = useI18n();
   const { session, isGuest } = useAuth();
+  const insets = useSafeAreaInsets();
   const [controller] = useState(() => new ResultScreenController(services()));
   const routeId = typeof route.params.id === 'string' ? route.params.id : null;
   const userId = session?.user.id ?? null;
@@ -186,7 +188,7 @@ export function GeneratedResultScreen({ services = appResultServices }: { servic
     }, [controller]),
   );
   useLayoutEffect(() => () => controller.dispose(), [controller]);
-  return <GeneratedResultView controller={controller} />;
+  return <GeneratedResultView controller={controller} insets={insets} />;
 }
 
 const styles = StyleSheet.create({

@@ -7,6 +7,7 @@ import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { ConfirmDialog } from '../components/ConfirmDialog';
 import { PrivateImage } from '../components/PrivateImage';
+import { useSafeAreaInsets } from '../components/safeAreaInsets';
 import { useI18n } from '../i18n';
 import { useFocusEffect, useNavigation } from '../navigation';
 import { colors } from '../ui/theme';
@@ -82,6 +83,7 @@ export function LocalPhotoDetailView({ controller, bottomInset = 0 }: LocalPhoto
 /** The device-photo detail of the result route, over the app's own services. */
 export function LocalPhotoDetail({ id, services = appLocalPhotoDetailServices }: { id: string; services?: (back: () => void) => LocalPhotoDetailServices }) {
   const navigation = useNavigation();
+  const { bottom } = useSafeAreaInsets();
   const [controller] = useState(() => new LocalPhotoDetailController(id, services(() => navigation.back())));
   useEffect(() => controller.start(), [controller]);
   useFocusEffect(
@@ -90,7 +92,7 @@ export function LocalPhotoDetail({ id, services = appLocalPhotoDetailServices }:
       return () => controller.blur();
     }, [controller]),
   );
-  return <LocalPhotoDetailView controller={controller} />;
+  return <LocalPhotoDetailView controller={controller} bottomInset={bottom} />;
 }
 
 const styles = StyleSheet.create({

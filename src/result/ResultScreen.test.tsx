@@ -1,38 +1,16 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import type { ComponentType } from 'react';
-import { Text } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { Pressable, Text } from 'react-native';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { I18nProvider } from '../i18n';
-import { NavigationContainer, StackNavigator, useCurrentRoute, useNavigation, type RouteDefinition } from '../navigation';
+import { useNavigation } from '../navigation';
 import type { AppPath } from '../platform/navigation/types';
 import { LOCAL_PHOTO_INDEX_PREFIX } from '../storage/localPhotoStore';
+import { renderStack } from '../test/renderStack';
 import { flush, ResultWorld, resultJob } from '../test/resultWorld';
 import { testPlatform } from '../test/setup';
 import { GENERATION_INPUT_FAILURE_COPY } from './generationInputFailure';
 import { GeneratedResultView } from './GeneratedResultScreen';
 import { ResultScreenController } from './resultController';
 import { ResultScreen } from './ResultScreen';
-
-function CurrentRoute() {
-  return <Text testID="current-route">{useCurrentRoute().name}</Text>;
-}
-
-/** The screen in a stack of its own at `start`; the routes it leads to show their names. */
-function renderStack(resultScreen: ComponentType, start: AppPath) {
-  const routes: RouteDefinition[] = [
-    { name: 'result/[id]', component: resultScreen, options: { headerShown: false } },
-    ...['index', 'gallery', 'assets'].map((name) => ({ name, component: () => <Text>{name}</Text>, options: { headerShown: false } })),
-  ];
-  testPlatform().navigationHistory.replace(start, { depth: 0, key: 'start' });
-  return render(
-    <I18nProvider>
-      <NavigationContainer routeNames={routes.map((route) => route.name)}>
-        <StackNavigator routes={routes} rebuildKey="test" backLabel="Back" />
-        <CurrentRoute />
-      </NavigationContainer>
-    </I18nProvider>,
-  );
-}
 
 const currentRoute = () => screen.getByTestId('current-route').textContent;
 
@@ -52,7 +30,7 @@ describe('GeneratedResultView', () => {
 
   /** The view for a route id, drawn with the world's session and focused. */
   async function show(routeId: string) {
-    renderStack(() => <GeneratedResultView controller={controller} />, `/result/${routeId}` as AppPath);
+    renderStack({ 'result/[id]': () => <GeneratedResultView controller={controller} /> }, `/result/${routeId}` as AppPath, ['index', 'gallery', 'assets']);
     await act(async () => {
       controller.setLive({ routeId, locale: 'en', userId: world.userId, isGuest: false });
       controller.focus();
@@ -147,29 +125,17 @@ describe('ResultScreen', () => {
   it('shows an on-device photo in its detail and deletes a guest-imported one to a tombstone, then goes back', async () => {
     const id = 'local-photo-aaaaaaaaaa';
     plantPhotos([photoEntry(id, { importedFromOwner: 'user-g1', importedFromId: 'local-photo-gggggggggg' })]);
-    testPlatform().navigationHistory.replace('/gallery', { depth: 0, key: 'gallery' });
-    const routes: RouteDefinition[] = [
-      { name: 'result/[id]', component: ResultScreen, options: { headerShown: false } },
-      { name: 'gallery', component: () => <Text>gallery</Text>, options: { headerShown: false } },
-      { name: 'index', component: () => <Text>index</Text>, options: { headerShown: false } },
-    ];
-    let push: ((path: AppPath) => void) | null = null;
-    function Pusher() {
-      const nav = useNavigation();
-      push = (path) => nav.push(path);
-      return null;
+    function Gallery() {
+      const navigation = useNavigation();
+      return (
+        <Pressable accessibilityRole="button" accessibilityLabel="open" onPress={() => navigation.push(`/result/${id}`)}>
+          <Text>gallery</Text>
+        </Pressable>
+      );
     }
-    render(
-      <I18nProvider>
-        <NavigationContainer routeNames={routes.map((route) => route.name)}>
-          <StackNavigator routes={routes} rebuildKey="test" backLabel="Back" />
-          <CurrentRoute />
-          <Pusher />
-        </NavigationContainer>
-      </I18nProvider>,
-    );
+    renderStack({ 'result/[id]': ResultScreen, gallery: Gallery }, '/gallery');
     await act(async () => {
-      push!(`/result/${id}`);
+      fireEvent.click(screen.getByRole('button', { name: 'open' }));
       await flush();
     });
     await screen.findByText('This photo is stored only on this device. It was not uploaded and uses no AI credits.');
@@ -188,13 +154,13 @@ describe('ResultScreen', () => {
   });
 
   it('shows the missing text for an id the store does not hold, and only Delete when the picture fails', async () => {
-    renderStack(ResultScreen, '/result/local-photo-zzzzzzzzzz');
+    renderStack({ 'result/[id]': ResultScreen }, '/result/local-photo-zzzzzzzzzz');
     await screen.findByText('Could not read this on-device photo');
 
     const id = 'local-photo-bbbbbbbbbb';
     plantPhotos([photoEntry(id)]);
     testPlatform().imageLoader.failures.failAlways('load');
-    renderStack(ResultScreen, `/result/${id}`);
+    renderStack({ 'result/[id]': ResultScreen }, `/result/${id}`);
     await vi.waitFor(() => expect(screen.getAllByText('Could not read this on-device photo')).toHaveLength(2));
     expect(screen.getByRole('button', { name: 'Save' })).toHaveAttribute('aria-disabled', 'true');
     expect(screen.getByRole('button', { name: 'Share' })).toHaveAttribute('aria-disabled', 'true');
