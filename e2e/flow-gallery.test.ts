@@ -4,6 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, i
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { appErrors, backendControl, deviceStorage, eventually, openApp, openFlowPage, reloadAt, storedSession, type SessionReply } from './support/appDriver';
 import { launchBrowser, newPhoneContext } from './support/browser';
+import { keepDevicePhoto, pictureShown } from './support/devicePictures';
 
 /**
  * The gallery in Chromium against the local backend: captures put into the
@@ -108,25 +109,6 @@ async function queueCapture(flow: Page, clientJobId: string): Promise<Capture> {
   }, clientJobId);
 }
 
-/** In the harness page: a photo-mode picture kept in the device's photo store. */
-async function keepDevicePhoto(flow: Page): Promise<string> {
-  return flow.evaluate(async () => {
-    const flows = await window.__oskelFlows();
-    const { platform } = window.__oskel;
-    const canvas = document.createElement('canvas');
-    canvas.width = 90;
-    canvas.height = 120;
-    const paint = canvas.getContext('2d')!;
-    paint.fillStyle = '#3a9a5b';
-    paint.fillRect(0, 0, 90, 120);
-    const picture = await new Promise<Blob>((resolve, reject) => canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new Error('no JPEG'))), 'image/jpeg', 0.9));
-    const frameUri = `${platform.fs.cacheDirectory}photo-${Date.now()}.jpg`;
-    await platform.fs.writeBlob(frameUri, picture);
-    const saved = await flows.localPhotos.saveLocalPhoto(frameUri, { width: 90, height: 120 });
-    return saved.id;
-  });
-}
-
 /** The app on its gallery route. */
 async function openGallery(): Promise<Page> {
   const app = await openApp(context, appUrl);
@@ -157,15 +139,6 @@ async function longPress(app: Page, testId: string): Promise<void> {
 async function tap(app: Page, testId: string): Promise<void> {
   const { x, y } = await centre(app, testId);
   await app.touchscreen.tap(x, y);
-}
-
-/** A cell's picture is on screen: a decoded image from the private image view. */
-async function pictureShown(app: Page, testId: string): Promise<void> {
-  await eventually(
-    () => app.getByTestId(testId).locator('img').evaluateAll((images) => images.some((image) => (image as HTMLImageElement).src.startsWith('blob:') && (image as HTMLImageElement).naturalWidth > 0)),
-    (shown) => shown,
-    `the picture of ${testId}`,
-  );
 }
 
 const CAPTURE = '8c1e4b2a-5d3f-4a6b-9c7d-0e1f2a3b4c5d';

@@ -4,6 +4,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, i
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { appErrors, backendControl, deviceStorage, eventually, openApp, openFlowPage, reloadAt, storedSession } from './support/appDriver';
 import { launchBrowser, newPhoneContext } from './support/browser';
+import { keepDevicePhoto, pictureShown } from './support/devicePictures';
+import { drag, smallControls } from './support/touch';
 
 /**
  * The result route in Chromium against the local backend: jobs made through
@@ -72,25 +74,6 @@ async function createJob(flow: Page, clientJobId: string): Promise<string> {
   }, clientJobId);
 }
 
-/** In the harness page: a photo-mode picture kept in the device's photo store; gives its id. */
-async function keepDevicePhoto(flow: Page): Promise<string> {
-  return flow.evaluate(async () => {
-    const flows = await window.__oskelFlows();
-    const { platform } = window.__oskel;
-    const canvas = document.createElement('canvas');
-    canvas.width = 90;
-    canvas.height = 120;
-    const paint = canvas.getContext('2d')!;
-    paint.fillStyle = '#3a9a5b';
-    paint.fillRect(0, 0, 90, 120);
-    const picture = await new Promise<Blob>((resolve, reject) => canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new Error('no JPEG'))), 'image/jpeg', 0.9));
-    const frameUri = `${platform.fs.cacheDirectory}photo-${Date.now()}.jpg`;
-    await platform.fs.writeBlob(frameUri, picture);
-    const saved = await flows.localPhotos.saveLocalPhoto(frameUri, { width: 90, height: 120 });
-    return saved.id;
-  });
-}
-
 async function box(app: Page, testId: string) {
   const found = await app.getByTestId(testId).boundingBox();
   if (found === null) throw new Error(`${testId} is not shown`);
@@ -100,33 +83,6 @@ async function box(app: Page, testId: string) {
 async function tap(app: Page, testId: string): Promise<void> {
   const { x, y, width, height } = await box(app, testId);
   await app.touchscreen.tap(x + width / 2, y + height / 2);
-}
-
-/** A picture of the private image view is on screen, decoded. */
-async function pictureShown(app: Page, testId: string): Promise<void> {
-  await eventually(
-    () =>
-      app
-        .getByTestId(testId)
-        .locator('img')
-        .evaluateAll((images) => images.some((image) => (image as HTMLImageElement).src.startsWith('blob:') && (image as HTMLImageElement).naturalWidth > 0)),
-    (shown) => shown,
-    `the picture of ${testId}`,
-  );
-}
-
-/** One finger put down, moved in steps and lifted, as real touch events. */
-async function drag(app: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 8): Promise<void> {
-  const cdp = await app.context().newCDPSession(app);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
-  for (let step = 1; step <= steps; step += 1) {
-    const x = from.x + ((to.x - from.x) * step) / steps;
-    const y = from.y + ((to.y - from.y) * step) / steps;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-    await app.waitForTimeout(30);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 const sliderValue = async (app: Page) => Number(await app.getByRole('slider').getAttribute('aria-valuenow'));
@@ -174,6 +130,7 @@ describe('the result screen', () => {
     await app.getByText('Thumbnail preview only. The full-size photo has not loaded.').waitFor();
     await pictureShown(app, 'result-thumbnail');
     await app.screenshot({ path: `${shots}thumbnail.png` });
+    expect(await smallControls(app)).toEqual([]);
 
     await backend.clearRequests();
     await tap(app, 'result-view-original');
@@ -199,6 +156,7 @@ describe('the result screen', () => {
     await drag(app, { x: frame.x + frame.width * 0.6, y }, { x: frame.x + frame.width * 0.25, y });
     await eventually(() => sliderValue(app), (value) => Math.abs(value - 25) <= 2, 'the slider under the finger');
     await app.screenshot({ path: `${shots}comparing.png` });
+    expect(await smallControls(app)).toEqual([]);
 
     // A vertical swipe scrolls the page and leaves the divider alone.
     const before = await sliderValue(app);
@@ -231,6 +189,7 @@ describe('the result screen', () => {
     await pictureShown(app, 'result-thumbnail');
     expect(await app.getByText('AI GENERATED').count()).toBe(0);
     await app.screenshot({ path: `${shots}failed-reference.png` });
+    expect(await smallControls(app)).toEqual([]);
 
     const assets = app.getByRole('button', { name: 'Assets', exact: true });
     await assets.waitFor();
@@ -260,6 +219,7 @@ describe('the result screen', () => {
     await app.getByText('This photo is stored only on this device. It was not uploaded and uses no AI credits.').waitFor();
     await pictureShown(app, 'local-photo-picture');
     await app.screenshot({ path: `${shots}device-photo.png` });
+    expect(await smallControls(app)).toEqual([]);
 
     const downloads: string[] = [];
     app.on('download', (download) => downloads.push(download.suggestedFilename()));

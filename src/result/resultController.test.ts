@@ -3,14 +3,13 @@ import type { Job } from '../api/endpoints/records';
 import { API, flush, ResultWorld, resultJob } from '../test/resultWorld';
 import {
   isComparisonPossible,
-  RESULT_DETAIL_DEADLINE_MS,
   RESULT_POLL_INTERVAL_MS,
   RESULT_SCROLL_IDLE_MS,
   ResultScreenController,
   type ComparisonImageState,
   type ResultComparisonAttempt,
 } from './resultController';
-import { RESULT_IMAGE_TIMEOUT_MS, type ResultImageAttempt } from './resultImageGate';
+import { RESULT_DETAIL_TIMEOUT_MS, RESULT_IMAGE_TIMEOUT_MS, type ResultImageAttempt } from './resultImageGate';
 import { isResultPageCurrent, ResultActionGate, type ResultLiveFacts, type ResultPage } from './resultPage';
 
 let world: ResultWorld;
@@ -180,7 +179,7 @@ describe('opening and loading', () => {
     world.held = true;
     await open('j1');
     expect(snap().view).toBe('loading');
-    await vi.advanceTimersByTimeAsync(RESULT_DETAIL_DEADLINE_MS);
+    await vi.advanceTimersByTimeAsync(RESULT_DETAIL_TIMEOUT_MS);
     expect(snap().view).toBe('error');
     world.heldFetches[0]!.resolve(resultJob('j1'));
     await flush();

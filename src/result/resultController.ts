@@ -36,6 +36,7 @@ import {
   isCurrentResultComparison,
   isReadableResultJobId,
   MAX_RESULT_DETAIL_FAILURES,
+  RESULT_DETAIL_TIMEOUT_MS,
   RESULT_IMAGE_TIMEOUT_MS,
   ResultImageLoadGate,
   withResultDetailDeadline,
@@ -45,8 +46,6 @@ import {
 import { isResultPageCurrent, ResultActionGate, type ResultActionToken, type ResultLiveFacts, type ResultPage } from './resultPage';
 
 export const RESULT_POLL_INTERVAL_MS = 3000;
-/** The job detail's deadline on this screen. */
-export const RESULT_DETAIL_DEADLINE_MS = 35_000;
 /** A scroll area that sent no scroll event for this long has come to rest. */
 export const RESULT_SCROLL_IDLE_MS = 150;
 /** One accessibility step of the slider. */
@@ -401,7 +400,7 @@ export class ResultScreenController {
     this.publish();
     const still = () => this.isPageCurrent(page) && this.detailLoad === load;
     try {
-      const job = await withResultDetailDeadline(this.services.fetchJob(page.jobId, page.scope), RESULT_DETAIL_DEADLINE_MS);
+      const job = await withResultDetailDeadline(this.services.fetchJob(page.jobId, page.scope), RESULT_DETAIL_TIMEOUT_MS);
       if (!still()) return;
       if (job == null || job.id !== page.jobId) throw new ResultJobMismatchError();
       const resultUrl = await this.services.absoluteUrl(job.result_url || job.watermarked_url);
