@@ -40,7 +40,7 @@ function LoadingView({ controller, snapshot, locale }: { controller: ResultScree
   const media = (key: Parameters<typeof translateResultMedia>[0]) => translateResultMedia(key, locale);
   if (snapshot.view === 'error') {
     return (
-      <View style={[styles.screen, styles.centred]} testID="result-load-failed">
+      <View style={[styles.screen, styles.centred]} testID="result-screen">
         <Text style={styles.message}>{media('loadFailed')}</Text>
         {snapshot.routeReadable ? (
           snapshot.canRetryDetails ? (
@@ -54,7 +54,7 @@ function LoadingView({ controller, snapshot, locale }: { controller: ResultScree
     );
   }
   return (
-    <View style={[styles.screen, styles.centred]} testID="result-loading">
+    <View style={[styles.screen, styles.centred]} testID="result-screen">
       <ActivityIndicator color={colors.text} size="large" />
       <Text style={styles.message}>{media('loading')}</Text>
     </View>
@@ -101,7 +101,7 @@ export function GeneratedResultView({ controller, insets = NO_INSETS }: Generate
   const errorText = error === null ? null : (generationInputFailure(error, locale)?.message ?? formatAppError(error, 'generationFailedFriendly', locale));
 
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} testID="result-screen">
       <ScrollView
         style={styles.scroll}
         contentContainerStyle={{ paddingBottom: succeeded ? 20 : insets.bottom + 20 }}

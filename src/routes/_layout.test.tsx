@@ -76,6 +76,8 @@ function renderRoot(app: App) {
 
 /** The texts of the headings on screen: a shown header repeats the placeholder's title. */
 const headings = () => screen.queryAllByRole('heading').map((node) => node.textContent);
+/** The result screens in the document, hidden ones included. */
+const resultScreens = () => screen.queryAllByTestId('result-screen');
 
 const guard = () => screen.queryByTestId('route-guard');
 const heading = (name: string) => screen.queryByRole('heading', { name });
@@ -167,6 +169,7 @@ describe('the guard view', () => {
 /** Built screens, which draw no heading of their own below the header, by an element each draws once loaded. */
 const SCREEN_MARKS: Record<string, string> = {
   '/gallery': 'gallery-grid',
+  '/result/job-1': 'result-screen',
   '/assets': 'assets-screen',
   '/asset-new': 'asset-form',
   '/presets': 'presets-screen',
@@ -230,7 +233,9 @@ describe('the stack', () => {
     await waitFor(() => expect(heading('Oskel')).not.toBeNull());
     act(() => actions!.push('/gallery'));
     act(() => actions!.push('/result/job-1?x=1'));
-    await waitFor(() => expect(headings()).toEqual(['Result', 'Result']));
+    await waitFor(() => expect(resultScreens()).toHaveLength(1), { timeout: 5_000 });
+    expect(headings()).toEqual(['Result']);
+    await waitFor(() => expect(screen.getByTestId('gallery-grid')).toBeInTheDocument(), { timeout: 5_000 });
     // The guest becomes registered with the same id: only the flag part of the key changes.
     await act(async () => {
       await app.session.storeSession(reply({ ...guest, email: 'guest@example.com', account_type: 'registered' }));
@@ -238,8 +243,9 @@ describe('the stack', () => {
     await waitFor(() => expect(history().path).toBe('/result/job-1?x=1'));
     expect(actions!.canGoBack()).toBe(false);
     // Only the current screen is left, drawn again under the new identity.
-    expect(headings()).toEqual(['Result', 'Result']);
-    expect(screen.queryAllByRole('heading', { hidden: true }).map((node) => node.textContent)).toEqual(['Result', 'Result']);
+    await waitFor(() => expect(resultScreens()).toHaveLength(1), { timeout: 5_000 });
+    expect(screen.queryAllByRole('heading', { hidden: true }).map((node) => node.textContent)).toEqual(['Result']);
+    expect(screen.queryByTestId('gallery-grid')).toBeNull();
   });
 });
 
