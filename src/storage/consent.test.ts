@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { setAppLocale } from '../i18n';
+import { formatAppError, setAppLocale } from '../i18n';
+import { ApiError } from '../api/http/errors';
 import { APP_LOCALES } from '../i18n/locales';
 import { testPlatform } from '../test/setup';
 import {
@@ -9,6 +10,7 @@ import {
   AIConsentRequiredError,
   AIConsentStore,
   aiConsentStorageKey,
+  formatAIGatedError,
   promptForAIConsent,
   translateAIConsent,
   validAIConsent,
@@ -298,5 +300,24 @@ describe('consent copy', () => {
     expect(error.code).toBe('ai_consent_required');
     expect(error.name).toBe('AIConsentRequiredError');
     await setAppLocale('en');
+  });
+});
+
+describe('formatAIGatedError', () => {
+  it.each(APP_LOCALES)('a refused consent reads the consent copy in %s, not the fallback', async (locale) => {
+    await setAppLocale('en');
+    const refused = new AIConsentRequiredError();
+    expect(formatAppError(refused, 'photoFailed', locale)).not.toBe(AI_CONSENT_COPY[locale].required);
+    expect(formatAIGatedError(refused, 'photoFailed', locale)).toBe(AI_CONSENT_COPY[locale].required);
+    // The code alone is enough: an error that crossed a boundary as a plain record still reads the same.
+    expect(formatAIGatedError({ code: 'ai_consent_required', message: 'x' }, 'retryFailed', locale)).toBe(AI_CONSENT_COPY[locale].required);
+  });
+
+  it.each([
+    ['a network failure', new ApiError('Network request failed', 0, 'network_error')],
+    ['a server refusal', new ApiError('busy', 503, 'upstream_unavailable')],
+    ['an unknown failure', new Error('boom')],
+  ])('%s reads as formatAppError gives it', (_name, error) => {
+    expect(formatAIGatedError(error, 'photoFailed', 'en')).toBe(formatAppError(error, 'photoFailed', 'en'));
   });
 });

@@ -12,7 +12,7 @@
  * - A "no", a dismissal or a stale answer stores nothing.
  */
 import { openAppInfoPage } from '../config/appInfoLinks';
-import { getAppLocaleSync, isAppLocale } from '../i18n';
+import { formatAppError, getAppLocaleSync, isAppLocale, type AppLocale, type CopyKey } from '../i18n';
 import { platform } from '../platform';
 import { AI_CONSENT_COPY, type AIConsentCopyKey } from './consentCopy';
 
@@ -75,6 +75,28 @@ export class AIConsentRequiredError extends Error {
   constructor() {
     super(translateAIConsent(getAppLocaleSync(), 'required'));
   }
+}
+
+/** True for a refused or withdrawn consent, also when it crossed a boundary as a plain record with its code. */
+export function isAIConsentRequiredError(error: unknown): boolean {
+  if (error instanceof AIConsentRequiredError) return true;
+  return typeof error === 'object' && error !== null && (error as { code?: unknown }).code === 'ai_consent_required';
+}
+
+/**
+ * `formatAppError` for the failures of AI-gated operations (job creation,
+ * retry, regeneration). The app catalogue has no text for a refused
+ * consent, so `formatAppError` would show the action's fallback ("Could not
+ * take the photo") although nothing failed: the consent copy's own message
+ * says what happened, in the locale asked for.
+ */
+export function formatAIGatedError(
+  error: unknown,
+  fallbackKey: CopyKey = 'operationFailed',
+  locale: AppLocale = getAppLocaleSync(),
+): string {
+  if (isAIConsentRequiredError(error)) return translateAIConsent(locale, 'required');
+  return formatAppError(error, fallbackKey, locale);
 }
 
 export interface AIConsentDependencies {
