@@ -70,7 +70,7 @@ export function mountCameraRig(format: CaptureFormat): CameraRig {
   const container = document.createElement('div');
   container.style.cssText = 'position:fixed;inset:0;display:flex;';
   document.body.appendChild(container);
-  const controller = createCameraController({ ...defaultCameraControllerDeps(), isUserScopeSnapshotCurrent: () => true });
+  const controller = createCameraController({ ...defaultCameraControllerDeps(() => {}), isUserScopeSnapshotCurrent: () => true });
   controller.setShown({ captureFormat: format, cameraActive: true });
   controller.fields.screenFocused = true;
 

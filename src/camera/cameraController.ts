@@ -11,16 +11,44 @@
  *   in through `deps`, so tests drive every timeline with doubles and fake
  *   timers, without rendering.
  */
-import { isUserScopeSnapshotCurrent } from '../api/session/userScope';
+import { fetchConfig, fetchStats, trackOnboardingEvent } from '../api/account/authEndpoints';
+import { fetchAssets } from '../api/endpoints/assets';
+import { subscribeCreditsChanged } from '../api/endpoints/galleryRules';
+import { createJob, fetchJobs } from '../api/endpoints/jobs';
+import { fetchPresetsResilient } from '../api/endpoints/presets';
+import { getBaseUrl } from '../api/http/baseUrl';
+import { authenticatedImageSource } from '../api/http/mediaUrls';
+import { getCurrentUserSync, isGuestUser, subscribeSession } from '../api/session/session';
+import { captureUserScopeSnapshot, isUserScopeSnapshotCurrent } from '../api/session/userScope';
+import {
+  addPendingJob,
+  beginPendingCapture,
+  cleanupPendingMedia,
+  discardPendingJobForOwner,
+  getCachedLastThumbnail,
+  hydratePendingJobs,
+  persistPendingMedia,
+  removePendingJob,
+  setCachedLastThumbnail,
+  updatePendingJob,
+} from '../api/uploads';
 import { showToast } from '../ui/toast';
 import { recordDiagnostic } from '../diagnostics';
-import { translateApp } from '../i18n';
+import { getAppLocaleSync, translateApp } from '../i18n';
+import { translateOnboarding } from '../i18n/onboarding';
 import { platform } from '../platform';
+import { formatAIGatedError } from '../storage/consent';
+import { captureLocalPhotoScope, isLocalPhotoScopeCurrent, listLocalPhotos, saveLocalPhoto } from '../storage/localPhotos';
+import { getCaptureStrategy, getDefaultResolution } from '../storage/localSettings';
 import { deleteLocalFile, getLocalFileSize } from '../storage/ownedPaths';
+import { cameraDataOperations } from './cameraData';
+import { cameraLifecycleOperations } from './cameraLifecycle';
+import { captureHandoffOperations } from './captureHandoff';
 import { captureSessionOperations } from './captureSession';
 import { initialCameraFields, initialCameraShownState, type CameraShownState } from './cameraScreenState';
 import type { CameraController, CameraControllerDeps } from './controllerTypes';
 import { cameraScreenOperations } from './screenOperations';
+import { shutterOperations } from './shutterGestures';
 
 export type { CameraController, CameraControllerDeps } from './controllerTypes';
 
@@ -44,11 +72,22 @@ function createShownStore(initial: CameraShownState) {
   };
 }
 
+/** The current user scope, or none when nobody is signed in. */
+function currentUserScope() {
+  try {
+    return captureUserScopeSnapshot();
+  } catch {
+    // Nobody is signed in.
+    return null;
+  }
+}
+
 /**
- * The installed facilities and the app's own services. Facilities are read
- * at each use, so a reinstalled platform takes effect at once.
+ * The installed facilities and the app's own services; `navigate` pushes an
+ * app route. Facilities are read at each use, so a reinstalled platform
+ * takes effect at once.
  */
-export function defaultCameraControllerDeps(): CameraControllerDeps {
+export function defaultCameraControllerDeps(navigate: (path: string) => void): CameraControllerDeps {
   return {
     get clock() {
       return platform.clock;
@@ -62,18 +101,73 @@ export function defaultCameraControllerDeps(): CameraControllerDeps {
     get imageManipulator() {
       return platform.imageManipulator;
     },
+    get appState() {
+      return platform.appState;
+    },
+    get haptics() {
+      return platform.haptics;
+    },
+    get photoAlbum() {
+      return platform.photoAlbum;
+    },
+    get permissions() {
+      return platform.permissions;
+    },
+    randomUUID: () => platform.random.randomUUID(),
+    captureUserScope: currentUserScope,
     isUserScopeSnapshotCurrent,
+    getCurrentUser: getCurrentUserSync,
+    isGuest: () => isGuestUser(getCurrentUserSync()),
+    subscribeSession,
+    subscribeCreditsChanged,
+    hydratePendingJobs,
+    getBaseUrl,
+    fetchConfig,
+    fetchPresetsResilient,
+    fetchAssets,
+    getCaptureStrategy,
+    getCachedLastThumbnail,
+    fetchStats,
+    fetchJobs,
+    authenticatedImageSource,
+    captureLocalPhotoScope,
+    isLocalPhotoScopeCurrent,
+    listLocalPhotos,
+    beginPendingCapture,
+    getDefaultResolution,
+    persistPendingMedia,
+    cleanupPendingMedia,
+    addPendingJob,
+    updatePendingJob,
+    removePendingJob,
+    discardPendingJobForOwner,
+    createJob,
+    saveLocalPhoto,
+    setCachedLastThumbnail,
     recordDiagnostic,
     showToast,
-    translate: (key) => translateApp(key),
+    locale: getAppLocaleSync,
+    translate: (key, values) => translateApp(key, values ?? {}, getAppLocaleSync()),
+    translateOnboarding: (key) => translateOnboarding(key, getAppLocaleSync()),
+    formatError: (error, fallbackKey) => formatAIGatedError(error, fallbackKey, getAppLocaleSync()),
+    trackOnboardingEvent,
+    navigate,
     getLocalFileSize,
     deleteLocalFile,
   };
 }
 
-export function createCameraController(deps: CameraControllerDeps = defaultCameraControllerDeps()): CameraController {
+export function createCameraController(deps: CameraControllerDeps): CameraController {
   const store = createShownStore(initialCameraShownState());
   const controller = { fields: initialCameraFields(), deps, ...store } as CameraController;
-  Object.assign(controller, captureSessionOperations(controller), cameraScreenOperations(controller));
+  Object.assign(
+    controller,
+    captureSessionOperations(controller),
+    cameraScreenOperations(controller),
+    cameraDataOperations(controller),
+    cameraLifecycleOperations(controller),
+    captureHandoffOperations(controller),
+    shutterOperations(controller),
+  );
   return controller;
 }

@@ -44,6 +44,8 @@ export interface CameraShownState {
   captureFormat: CaptureFormat;
   /** Drawn still over the viewfinder after a capture. */
   frozenFrame: CapturedFrame | null;
+  /** Counts the shutter flashes; each new value plays the white flash once. */
+  flashSequence: number;
   /** Where the focus ring is drawn, in swipe-zone coordinates. */
   focusPoint: { x: number; y: number } | null;
   // mode, data and counters
@@ -76,6 +78,11 @@ export interface CameraShownState {
   cameraAccessReady: boolean;
 }
 
+/** One run of the focus refresh; its writes stop once `closed` is set. */
+export interface FocusRun {
+  closed: boolean;
+}
+
 export interface CameraFields {
   // viewfinder and camera
   epochGate: CameraEpochGate;
@@ -85,9 +92,13 @@ export interface CameraFields {
   mounted: boolean;
   /** The handle of the mounted camera view, or none. */
   cameraHandle: CameraHandle | null;
+  /** The focus refresh that may still write; closed when replaced or on blur. */
+  focusRun: FocusRun | null;
   // mode and counters
   captureStrategy: CaptureStrategy;
   statsSequence: number;
+  /** The user id the session listener saw last (none without a session). */
+  sessionUserId: string | null;
   // press
   gestureArmed: boolean;
   holding: boolean;
@@ -133,6 +144,7 @@ export function initialCameraShownState(): CameraShownState {
     flashMode: 'off',
     captureFormat: 'native',
     frozenFrame: null,
+    flashSequence: 0,
     focusPoint: null,
     selectedModeKey: 'talk',
     captureStrategy: 'press',
@@ -168,8 +180,10 @@ export function initialCameraFields(): CameraFields {
     screenFocused: false,
     mounted: false,
     cameraHandle: null,
+    focusRun: null,
     captureStrategy: 'press',
     statsSequence: 0,
+    sessionUserId: null,
     gestureArmed: false,
     holding: false,
     pressStartX: 0,

@@ -6,7 +6,7 @@ import type { ImageManipulator } from '../platform/imageManipulator/types';
 import type { MemoryDeviceOrientation } from '../platform/orientation/memory';
 import { deleteLocalFile, getLocalFileSize } from '../storage/ownedPaths';
 import { testPlatform } from '../test/setup';
-import { createCameraController, type CameraController, type CameraControllerDeps } from './cameraController';
+import { createCameraController, defaultCameraControllerDeps, type CameraController, type CameraControllerDeps } from './cameraController';
 import { subscribeToast } from '../ui/toast';
 import type { CaptureStrategy } from './cameraScreenState';
 import { chooseBestFrame } from './geometry';
@@ -50,6 +50,7 @@ function setUp(options: { strategy?: CaptureStrategy; format?: CaptureFormat; im
   const sizes: number[] = [];
   const scope = { current: true };
   const deps: CameraControllerDeps = {
+    ...defaultCameraControllerDeps(() => {}),
     clock,
     orientation,
     fs,
@@ -495,7 +496,7 @@ describe('shown state', () => {
 
 describe('the installed platform and services', () => {
   it('a controller with the default wiring takes a frame from the installed camera', async () => {
-    const controller = createCameraController();
+    const controller = createCameraController(defaultCameraControllerDeps(() => {}));
     const toasts: string[] = [];
     subscribeToast((message) => toasts.push(message));
     const { camera } = testPlatform();

@@ -5,14 +5,28 @@
  * another only through this interface, so each can be tested against a
  * controller built from doubles.
  */
+import type { CreateJobInput } from '../api/endpoints/jobs';
+import type { AppConfig, Asset, Job, Preset, UsageStats } from '../api/endpoints/records';
+import type { AuthenticatedMediaSource } from '../api/http/mediaUrls';
+import type { AuthSession, OnboardingEvent, SessionUser } from '../api/session/session';
 import type { UserScopeSnapshot } from '../api/session/userScopeGeneration';
-import type { CopyKey } from '../i18n';
+import type { CachedLastThumbnail, PendingJob, PendingJobPatch, PendingMediaKind } from '../api/uploads';
+import type { AppLocale, CopyKey } from '../i18n';
+import type { OnboardingKey } from '../i18n/onboarding';
+import type { TranslationValues } from '../i18n/translate';
+import type { AppStateSource } from '../platform/appState/types';
 import type { CameraHandle } from '../platform/camera/types';
 import type { Clock } from '../platform/clock/types';
 import type { FileSystem } from '../platform/fs/types';
+import type { Haptics } from '../platform/haptics/types';
 import type { ImageManipulator } from '../platform/imageManipulator/types';
 import type { DeviceOrientation } from '../platform/orientation/types';
+import type { MediaPermissions } from '../platform/permissions/types';
+import type { PhotoAlbum } from '../platform/photoAlbum/types';
+import type { LocalPhoto, LocalPhotoScope, LocalPhotoSize } from '../storage/localPhotos';
+import type { CaptureStrategy } from '../storage/localSettings';
 import type { CameraFields, CameraShownState } from './cameraScreenState';
+import type { CameraMode } from './cameraModes';
 import type { ActiveCapture, CapturedFrame } from './types';
 
 export interface CameraControllerDeps {
@@ -21,12 +35,62 @@ export interface CameraControllerDeps {
   orientation: Pick<DeviceOrientation, 'current'>;
   fs: Pick<FileSystem, 'cacheDirectory' | 'getInfo'>;
   imageManipulator: ImageManipulator;
-  // services
+  appState: Pick<AppStateSource, 'current' | 'subscribe'>;
+  haptics: Pick<Haptics, 'selection'>;
+  photoAlbum: PhotoAlbum;
+  permissions: Pick<MediaPermissions, 'get' | 'request'>;
+  /** A lower-case version-4 UUID. */
+  randomUUID(): string;
+  // session and user scope
+  /** The current user scope, or none when nobody is signed in. */
+  captureUserScope(): UserScopeSnapshot | null;
   isUserScopeSnapshotCurrent(scope: UserScopeSnapshot | null | undefined): boolean;
+  getCurrentUser(): SessionUser | null;
+  /** The session's guest flag, as the auth provider gives it. */
+  isGuest(): boolean;
+  subscribeSession(listener: (session: AuthSession | null) => void): () => void;
+  subscribeCreditsChanged(listener: (userId?: string) => void): () => void;
+  // data of the screen
+  hydratePendingJobs(): Promise<void>;
+  getBaseUrl(): Promise<string>;
+  fetchConfig(): Promise<AppConfig>;
+  fetchPresetsResilient(): Promise<Preset[]>;
+  fetchAssets(): Promise<Asset[]>;
+  getCaptureStrategy(): Promise<CaptureStrategy>;
+  getCachedLastThumbnail(): Promise<CachedLastThumbnail | null>;
+  fetchStats(): Promise<UsageStats>;
+  fetchJobs(limit: number, scope: UserScopeSnapshot, status: string): Promise<Job[]>;
+  authenticatedImageSource(url: string | null | undefined): AuthenticatedMediaSource | null;
+  captureLocalPhotoScope(): LocalPhotoScope;
+  isLocalPhotoScopeCurrent(scope: LocalPhotoScope): boolean;
+  listLocalPhotos(scope: LocalPhotoScope): Promise<LocalPhoto[]>;
+  // hand-off of captures
+  beginPendingCapture(scope: UserScopeSnapshot): () => void;
+  getDefaultResolution(): Promise<string>;
+  persistPendingMedia(sourceUri: string, clientJobId: string, kind: PendingMediaKind, scope: UserScopeSnapshot): Promise<string | null>;
+  cleanupPendingMedia(job: Pick<PendingJob, 'localUri' | 'audioUri'>, scope: UserScopeSnapshot): Promise<void>;
+  addPendingJob(job: PendingJob, scope: UserScopeSnapshot): Promise<void>;
+  updatePendingJob(clientJobId: string, patch: PendingJobPatch, scope: UserScopeSnapshot): Promise<void>;
+  removePendingJob(clientJobId: string, scope: UserScopeSnapshot): Promise<void>;
+  discardPendingJobForOwner(job: Pick<PendingJob, 'clientJobId' | 'localUri' | 'audioUri'>, scope: UserScopeSnapshot): Promise<void>;
+  createJob(input: CreateJobInput): Promise<unknown>;
+  saveLocalPhoto(uri: string, size: LocalPhotoSize, scope: LocalPhotoScope): Promise<LocalPhoto>;
+  setCachedLastThumbnail(uri: string, scope: UserScopeSnapshot): Promise<void>;
+  // words, events and ways out
   recordDiagnostic(event: string, attributes?: Record<string, unknown>, level?: 'info' | 'warn' | 'error'): void;
   showToast(message: string): void;
+  /** The current app locale. */
+  locale(): AppLocale;
   /** The key's text in the current locale. */
-  translate(key: CopyKey): string;
+  translate(key: CopyKey, values?: TranslationValues): string;
+  /** The onboarding copy's text in the current locale. */
+  translateOnboarding(key: OnboardingKey): string;
+  /** A failure as the user reads it, with the action's fallback text. */
+  formatError(error: unknown, fallbackKey: CopyKey): string;
+  /** Fire and forget: failures are swallowed where it is called. */
+  trackOnboardingEvent(event: OnboardingEvent): Promise<void>;
+  /** Pushes an app route, such as "/register". */
+  navigate(path: string): void;
   getLocalFileSize(uri: string): Promise<number>;
   /** Starts deleting a file of the app's own; never fails. */
   deleteLocalFile(uri: string | null | undefined): void;
@@ -69,7 +133,69 @@ export interface CameraScreenOperations {
   handleCameraMountError(epoch: number): void;
 }
 
-export interface CameraController extends CaptureSessionOperations, CameraScreenOperations {
+/** The screen's data: what it loads, when, and which of its results still count. */
+export interface CameraDataOperations {
+  /** On mount and at every change of the signed-in user; never fails. */
+  loadCameraData(): Promise<void>;
+  /** Starts a focus refresh, closing the previous one; gives the function that closes this one. */
+  refreshCameraOnFocus(): () => void;
+  /** The film counter and today's count, on the credits bus and on return to the foreground. */
+  refreshStats(userId?: string): Promise<void>;
+  /** Replaces the presets; a selected preset that is gone falls back to TALK. */
+  setPresetList(presets: readonly Preset[]): void;
+  /** Writes a film count the server sent, so that any stats reply begun earlier is dropped. */
+  writeRemainingPhotos(count: number): void;
+}
+
+/** Mount, focus, the app's foreground and the session, as the view reports them. */
+export interface CameraLifecycleOperations {
+  /** Installs the subscriptions; gives the unmount. */
+  mount(): () => void;
+  gainFocus(): void;
+  loseFocus(): void;
+  /** Without a session but with a bootstrap error the camera can only take plain photos. */
+  applyAuthState(state: { hasSession: boolean; bootstrapError: boolean }): void;
+}
+
+/** Where a finished capture goes: a job, the photo store, or the device-wide photo store. */
+export interface CaptureHandoffOperations {
+  captureAndCreateJob(audioUri: string | null, capture: ActiveCapture): Promise<void>;
+  takePlainPhoto(capture: ActiveCapture): Promise<void>;
+  takeOfflinePlainPhoto(sequence: number): Promise<void>;
+  /** Plays the white shutter flash. */
+  flash(): void;
+  /** The guest gate's way out: the message, the onboarding event and the registration screen. */
+  promptGuestRegistration(): void;
+}
+
+/** A touch on the shutter, as the view hands its events in. */
+export interface ShutterTouch {
+  pageX: number;
+  pageY: number;
+  /** The event's own time stamp in ms, when the platform gives one. */
+  timestamp?: number;
+}
+
+/** The shutter's press and release, the preset trigger and the choice of mode. */
+export interface ShutterOperations {
+  onGrant(touch: ShutterTouch): void;
+  onRelease(touch: ShutterTouch): void;
+  onTerminate(): void;
+  triggerPreset(): void;
+  /** The mode the shutter serves now. */
+  selectedMode(): Pick<CameraMode, 'key' | 'preset'>;
+  selectModeAt(index: number): void;
+  /** The gallery button: nothing while a press or its capture is still under way. */
+  openGallery(): void;
+}
+
+export interface CameraController
+  extends CaptureSessionOperations,
+    CameraScreenOperations,
+    CameraDataOperations,
+    CameraLifecycleOperations,
+    CaptureHandoffOperations,
+    ShutterOperations {
   readonly fields: CameraFields;
   readonly deps: CameraControllerDeps;
   getSnapshot(): CameraShownState;
