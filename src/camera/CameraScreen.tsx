@@ -33,6 +33,7 @@ import { cameraModes, selectedModeIndex, type CameraMode } from './cameraModes';
 import type { CameraShownState } from './cameraScreenState';
 import type { ShutterTouch } from './controllerTypes';
 import { computeFrozenPreviewLayout, computePreviewFrame } from './geometry';
+import type { FrozenPreviewLayout } from './types';
 
 export const MODE_ITEM_WIDTH = 104;
 const SHUTTER_BOX = 84;
@@ -56,6 +57,16 @@ function shutterLabelKey(shown: CameraShownState, mode: CameraMode): CopyKey {
   if (shown.captureStrategy === 'release') return 'guidanceTalkRelease';
   if (shown.captureStrategy === 'best') return 'guidanceTalkBest';
   return 'guidanceTalkPress';
+}
+
+/** Where the frozen frame is drawn; none while the viewfinder has no size yet. */
+function frozenLayoutOf(width: number, height: number, rotation: number): FrozenPreviewLayout | null {
+  try {
+    return computeFrozenPreviewLayout(width, height, rotation);
+  } catch {
+    // A window not laid out yet has no viewfinder to draw the frame in.
+    return null;
+  }
 }
 
 function ShutterButton({ recording }: { recording: boolean }) {
@@ -106,19 +117,27 @@ function FilmCounter({ shown, isGuest }: { shown: CameraShownState; isGuest: boo
   );
 }
 
+/** What the screen reads of the session. */
+export interface CameraAuthState {
+  userId: string | null;
+  hasSession: boolean;
+  isGuest: boolean;
+  bootstrapError: boolean;
+}
+
 export interface CameraViewProps {
   controller: CameraController;
+  /** The route has focus. */
+  focused: boolean;
+  auth: CameraAuthState;
 }
 
 /** The screen as drawn from a controller; `CameraScreen` wires it to the app. */
-export function CameraView({ controller }: CameraViewProps) {
+export function CameraView({ controller, focused, auth }: CameraViewProps) {
   const shown = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   const { t, locale } = useI18n();
-  const { session, isGuest, bootstrapError } = useAuth();
-  const focused = useIsFocused();
   const window = useWindowDimensions();
-  const userId = session?.user.id ?? null;
-  const hasSession = session !== null;
+  const { userId, hasSession, isGuest, bootstrapError } = auth;
 
   useEffect(() => controller.mount(), [controller]);
   useEffect(() => {
@@ -134,7 +153,7 @@ export function CameraView({ controller }: CameraViewProps) {
     return controller.refreshCameraOnFocus();
   }, [controller, focused, userId, locale]);
   useEffect(() => {
-    controller.applyAuthState({ hasSession, bootstrapError: bootstrapError !== null });
+    controller.applyAuthState({ hasSession, bootstrapError });
   }, [controller, userId, hasSession, bootstrapError]);
 
   const modes = useMemo(() => cameraModes(shown.presetList, { photo: t('modePhoto'), talk: t('modeTalk') }), [shown.presetList, t]);
@@ -146,7 +165,7 @@ export function CameraView({ controller }: CameraViewProps) {
   const { Preview } = platform.camera;
   const cameraGranted = shown.cameraPermission?.granted === true;
   const frozen = shown.frozenFrame;
-  const frozenLayout = frozen ? computeFrozenPreviewLayout(frame.contentWidth, frame.contentHeight, frozen.displayRotation) : null;
+  const frozenLayout = frozen ? frozenLayoutOf(frame.contentWidth, frame.contentHeight, frozen.displayRotation) : null;
   const controlsLocked = shown.holding || shown.recording;
 
   const modeList = useRef<FlatList<CameraMode>>(null);
@@ -289,7 +308,14 @@ export function CameraScreen() {
   const navigationRef = useRef(navigation);
   navigationRef.current = navigation;
   const [controller] = useState(() => createCameraController(defaultCameraControllerDeps((path) => navigationRef.current.push(path as never))));
-  return <CameraView controller={controller} />;
+  const focused = useIsFocused();
+  const { session, isGuest, bootstrapError } = useAuth();
+  const userId = session?.user.id ?? null;
+  const auth = useMemo(
+    () => ({ userId, hasSession: session !== null, isGuest, bootstrapError: bootstrapError !== null }),
+    [userId, session, isGuest, bootstrapError],
+  );
+  return <CameraView controller={controller} focused={focused} auth={auth} />;
 }
 
 const styles = StyleSheet.create({

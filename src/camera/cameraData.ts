@@ -190,6 +190,7 @@ export function cameraDataOperations(screen: CameraController): CameraDataOperat
     if (candidate !== null && live()) showCandidate(candidate);
 
     await loadStats(live);
+    if (!live()) return;
 
     try {
       const assets = await deps.fetchAssets();
@@ -203,6 +204,7 @@ export function cameraDataOperations(screen: CameraController): CameraDataOperat
     } catch {
       // The presets shown stay.
     }
+    if (!live()) return;
 
     try {
       const job = latestCompletedJob(await deps.fetchJobs(1, scope, 'succeeded'));
