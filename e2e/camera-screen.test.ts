@@ -1,8 +1,8 @@
 import { mkdirSync } from 'node:fs';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
 import { appErrors, appLocation, backendControl, deviceStorage, eventually, openApp, storedSession, type DeviceStorage } from './support/appDriver';
-import { launchBrowser, newPhoneContext } from './support/browser';
+import { phoneContextForEachTest } from './support/browser';
 
 /**
  * The camera screen in Chromium against the local backend: the live
@@ -18,23 +18,18 @@ mkdirSync(ARTIFACTS, { recursive: true });
 
 const CONSENT_REFUSED = 'AI processing was not authorized. Nothing was sent for this request.';
 
-let browser: Browser;
 let context: BrowserContext;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await backend.reset();
-  await backend.configure({ job_step_ms: 100 });
-  context = await newPhoneContext(browser);
-});
-afterEach(async () => {
-  await context?.close();
-});
+phoneContextForEachTest(
+  (opened) => {
+    context = opened;
+  },
+  {
+    prepare: async () => {
+      await backend.reset();
+      await backend.configure({ job_step_ms: 100 });
+    },
+  },
+);
 
 interface Camera {
   app: Page;

@@ -6,6 +6,7 @@ import type { ImageManipulator } from '../platform/imageManipulator/types';
 import type { MemoryDeviceOrientation } from '../platform/orientation/memory';
 import { deleteLocalFile, getLocalFileSize } from '../storage/ownedPaths';
 import { testPlatform } from '../test/setup';
+import { mountMemoryCameraView } from '../test/memoryCameraView';
 import { createCameraController, defaultCameraControllerDeps, type CameraController, type CameraControllerDeps } from './cameraController';
 import { subscribeToast } from '../ui/toast';
 import type { CaptureStrategy } from './cameraScreenState';
@@ -30,17 +31,7 @@ interface Rig {
 let rig: Rig;
 
 function mountView(): MemoryCameraView {
-  const { controller, camera } = rig;
-  const epoch = controller.getSnapshot().cameraEpoch;
-  const view = new MemoryCameraView(camera, {
-    facing: 'back',
-    flash: 'off',
-    onReady: () => controller.handleCameraReady(epoch),
-    onMountError: () => controller.handleCameraMountError(epoch),
-  });
-  camera.attach(view);
-  controller.setCameraHandle(view.handle);
-  return view;
+  return mountMemoryCameraView(rig.controller, rig.camera);
 }
 
 function setUp(options: { strategy?: CaptureStrategy; format?: CaptureFormat; imageManipulator?: (real: ImageManipulator) => ImageManipulator } = {}) {

@@ -5,7 +5,8 @@
  * stats request answer only when the test says so; toasts and navigations
  * are recorded.
  */
-import { MemoryCameraView } from '../platform/camera/memory';
+import type { MemoryCameraView } from '../platform/camera/memory';
+import { mountMemoryCameraView } from './memoryCameraView';
 import type { CameraController, CameraControllerDeps } from '../camera/controllerTypes';
 import type { ActiveCapture } from '../camera/types';
 import type { CreateJobInput } from '../api/endpoints/jobs';
@@ -97,16 +98,7 @@ export async function cameraRig(options: CameraRigOptions = {}): Promise<CameraR
   await controller.loadCameraData();
   controller.gainFocus();
 
-  const { camera } = testPlatform();
-  const epoch = controller.getSnapshot().cameraEpoch;
-  const view = new MemoryCameraView(camera, {
-    facing: 'back',
-    flash: 'off',
-    onReady: () => controller.handleCameraReady(epoch),
-    onMountError: () => controller.handleCameraMountError(epoch),
-  });
-  camera.attach(view);
-  controller.setCameraHandle(view.handle);
+  const view = mountMemoryCameraView(controller);
   view.fireReady();
 
   function press(key = 'talk', preset: Preset | null = null, assetIds: string[] = []): ActiveCapture {

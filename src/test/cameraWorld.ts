@@ -12,7 +12,8 @@ import type { UserScopeSnapshot } from '../api/session/userScopeGeneration';
 import type { CachedLastThumbnail } from '../api/uploads';
 import { createCameraController, defaultCameraControllerDeps } from '../camera/cameraController';
 import type { CameraController, CameraControllerDeps } from '../camera/controllerTypes';
-import { MemoryCameraView } from '../platform/camera/memory';
+import type { MemoryCameraView } from '../platform/camera/memory';
+import { mountMemoryCameraView } from './memoryCameraView';
 import type { AppStateStatus } from '../platform/appState/types';
 import { GRANTED, type PermissionRecord } from '../platform/permissions/types';
 import type { LocalPhoto, LocalPhotoScope } from '../storage/localPhotos';
@@ -196,16 +197,7 @@ export class CameraWorld {
 
   /** Mounts a memory camera view for the controller's current epoch and reports it ready. */
   mountCameraView(): MemoryCameraView {
-    const { camera } = testPlatform();
-    const epoch = this.controller.getSnapshot().cameraEpoch;
-    const view = new MemoryCameraView(camera, {
-      facing: 'back',
-      flash: 'off',
-      onReady: () => this.controller.handleCameraReady(epoch),
-      onMountError: () => this.controller.handleCameraMountError(epoch),
-    });
-    camera.attach(view);
-    this.controller.setCameraHandle(view.handle);
+    const view = mountMemoryCameraView(this.controller);
     view.fireReady();
     this.view = view;
     return view;
