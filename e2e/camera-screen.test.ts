@@ -78,8 +78,11 @@ async function tapMode(app: Page, name: string): Promise<void> {
   throw new Error(`mode ${name} never came into reach`);
 }
 
+/** Waits until the toast line shows the text, faded in. */
 async function toastShows(app: Page, text: string): Promise<void> {
-  await app.getByTestId('toast').filter({ hasText: text }).waitFor();
+  const toast = app.getByTestId('toast').filter({ hasText: text });
+  await toast.waitFor();
+  await eventually(() => toast.evaluate((element) => Number(getComputedStyle(element).opacity)), (opacity) => opacity > 0.95, `the toast "${text}"`);
 }
 
 async function tapDialogButton(app: Page, name: string): Promise<void> {
@@ -102,18 +105,18 @@ describe('the camera screen', () => {
   it('a TALK tap asks to hold; a preset tap queues a job whose upload reaches the server, leaves the queue and spends a photo', async () => {
     const { app, storage, userId, token } = await openCamera();
     await app.getByTestId('camera-film-counter').filter({ hasText: 'Guest AI · 3 left' }).waitFor();
-    await app.screenshot({ path: `${ARTIFACTS}/viewfinder.png` });
+    await app.screenshot({ path: `${ARTIFACTS}/viewfinder.png`, scale: 'css' });
 
     await tap(app, 'camera-shutter');
     await toastShows(app, 'Hold to talk');
     expect(await serverJobs(token)).toEqual([]);
 
     await tapMode(app, 'Film Portrait');
-    await app.screenshot({ path: `${ARTIFACTS}/preset-mode.png` });
+    await app.screenshot({ path: `${ARTIFACTS}/preset-mode.png`, scale: 'css' });
     await tap(app, 'camera-shutter');
     await tapDialogButton(app, 'Allow AI processing');
     await toastShows(app, 'Added to the developing queue');
-    await app.screenshot({ path: `${ARTIFACTS}/queued.png` });
+    await app.screenshot({ path: `${ARTIFACTS}/queued.png`, scale: 'css' });
 
     const [job] = await eventually(() => serverJobs(token), (jobs) => jobs.length === 1, 'the job on the server');
     expect(job).toMatchObject({ mode: 'preset', aspect_ratio: '3:4', language: 'en', resolution: '2k' });
@@ -123,7 +126,7 @@ describe('the camera screen', () => {
 
     await eventually(() => pendingQueue(storage, userId), (queue) => queue.length === 0, 'the emptied upload queue');
     await app.getByTestId('camera-film-counter').filter({ hasText: 'Guest AI · 2 left' }).waitFor();
-    await app.screenshot({ path: `${ARTIFACTS}/after-upload.png` });
+    await app.screenshot({ path: `${ARTIFACTS}/after-upload.png`, scale: 'css' });
     expect(appErrors.get(app)).toEqual([]);
   });
 
@@ -139,7 +142,7 @@ describe('the camera screen', () => {
     );
     expect(index[0]).toMatchObject({ width: expect.any(Number), height: expect.any(Number) });
     await app.getByTestId('camera-gallery-thumbnail').waitFor();
-    await app.screenshot({ path: `${ARTIFACTS}/photo-saved.png` });
+    await app.screenshot({ path: `${ARTIFACTS}/photo-saved.png`, scale: 'css' });
     expect(appErrors.get(app)).toEqual([]);
   });
 
@@ -159,7 +162,7 @@ describe('the camera screen', () => {
     await tap(app, 'camera-shutter');
     await tapDialogButton(app, 'Not now');
     await toastShows(app, CONSENT_REFUSED);
-    await app.screenshot({ path: `${ARTIFACTS}/consent-refused.png` });
+    await app.screenshot({ path: `${ARTIFACTS}/consent-refused.png`, scale: 'css' });
     const queue = await eventually(() => pendingQueue(storage, userId), (entries) => entries.length === 1, 'the failed entry');
     expect(queue[0]).toMatchObject({ uploadState: 'failed', mode: 'preset' });
     expect(await serverJobs(token)).toEqual([]);

@@ -372,7 +372,7 @@ const styles = StyleSheet.create({
   shutterDisc: { width: SHUTTER_DISC, height: SHUTTER_DISC, borderRadius: SHUTTER_DISC / 2, backgroundColor: colors.text },
   shutterSquare: { width: 34, height: 34, borderRadius: 8, backgroundColor: colors.accent },
   modes: { flexGrow: 0, marginTop: spacing.sm },
-  modeItem: { width: MODE_ITEM_WIDTH, minHeight: MIN_TOUCH_SIZE, alignItems: 'center', justifyContent: 'center' },
+  modeItem: { width: MODE_ITEM_WIDTH, minHeight: MIN_TOUCH_SIZE, alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing.sm },
   modeText: { ...typography.label, color: colors.textMuted },
   modeTextActive: { color: colors.text },
 });
