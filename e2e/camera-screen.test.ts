@@ -3,6 +3,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { appErrors, appLocation, backendControl, deviceStorage, eventually, openApp, storedSession, type DeviceStorage } from './support/appDriver';
 import { phoneContextForEachTest } from './support/browser';
+import { smallControls, tap } from './support/touch';
 
 /**
  * The camera screen in Chromium against the local backend: the live
@@ -50,12 +51,6 @@ async function openCamera(): Promise<Camera> {
   // The viewfinder's ready report arms the shutter a frame after the video plays.
   await app.waitForTimeout(100);
   return { app, storage, userId: session.user.id, token: session.access_token };
-}
-
-async function tap(app: Page, testId: string): Promise<void> {
-  const box = await app.getByTestId(testId).boundingBox();
-  if (!box) throw new Error(`${testId} is not on screen`);
-  await app.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
 
 /** Taps a mode, first tapping its neighbours towards it while it lies beyond the screen's edge, as a thumb would. */
@@ -113,14 +108,15 @@ describe('the camera screen', () => {
     const { app, storage, userId, token } = await openCamera();
     await app.getByTestId('camera-film-counter').filter({ hasText: 'Guest AI · 3 left' }).waitFor();
     await app.screenshot({ path: `${ARTIFACTS}/viewfinder.png`, scale: 'css' });
+    expect(await smallControls(app)).toEqual([]);
 
-    await tap(app, 'camera-shutter');
+    await tap(app, app.getByTestId('camera-shutter'));
     await toastShows(app, 'Hold to talk');
     expect(await serverJobs(token)).toEqual([]);
 
     await tapMode(app, 'Film Portrait');
     await app.screenshot({ path: `${ARTIFACTS}/preset-mode.png`, scale: 'css' });
-    await tap(app, 'camera-shutter');
+    await tap(app, app.getByTestId('camera-shutter'));
     await tapDialogButton(app, 'Allow AI processing');
     await toastShows(app, 'Added to the developing queue');
     await app.screenshot({ path: `${ARTIFACTS}/queued.png`, scale: 'css' });
@@ -140,7 +136,7 @@ describe('the camera screen', () => {
   it('a PHOTO shot lands in the device photo store and on the gallery button', async () => {
     const { app, storage, userId } = await openCamera();
     await tapMode(app, 'PHOTO');
-    await tap(app, 'camera-shutter');
+    await tap(app, app.getByTestId('camera-shutter'));
     await toastShows(app, 'Saved to the Oskel gallery');
     const index = await eventually(
       async () => JSON.parse((await storage.readKv(`local_photos_v1:user-${userId}`)) ?? '[]') as Array<Record<string, unknown>>,
@@ -158,7 +154,7 @@ describe('the camera screen', () => {
     const { app } = await openCamera();
     await app.getByTestId('camera-film-counter').filter({ hasText: 'Guest AI · 0 left' }).waitFor();
     await tapMode(app, 'Film Portrait');
-    await tap(app, 'camera-shutter');
+    await tap(app, app.getByTestId('camera-shutter'));
     await eventually(async () => appLocation(app).path, (path) => path === '/register', 'the registration screen');
     expect(appErrors.get(app)).toEqual([]);
   });
@@ -166,7 +162,7 @@ describe('the camera screen', () => {
   it('a refused AI consent shows the consent message and keeps the capture queued', async () => {
     const { app, storage, userId, token } = await openCamera();
     await tapMode(app, 'Film Portrait');
-    await tap(app, 'camera-shutter');
+    await tap(app, app.getByTestId('camera-shutter'));
     await tapDialogButton(app, 'Not now');
     await toastShows(app, CONSENT_REFUSED);
     await app.screenshot({ path: `${ARTIFACTS}/consent-refused.png`, scale: 'css' });
