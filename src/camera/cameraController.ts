@@ -45,6 +45,8 @@ import { cameraDataOperations } from './cameraData';
 import { cameraLifecycleOperations } from './cameraLifecycle';
 import { captureHandoffOperations } from './captureHandoff';
 import { captureSessionOperations } from './captureSession';
+import { permissionOperations } from './permissionOperations';
+import { recordingOperations } from './recordingOperations';
 import { initialCameraFields, initialCameraShownState, type CameraShownState } from './cameraScreenState';
 import type { CameraController, CameraControllerDeps } from './controllerTypes';
 import { cameraScreenOperations } from './screenOperations';
@@ -113,6 +115,12 @@ export function defaultCameraControllerDeps(navigate: (path: string) => void): C
     get permissions() {
       return platform.permissions;
     },
+    get audioRecorder() {
+      return platform.audioRecorder;
+    },
+    get dialog() {
+      return platform.dialog;
+    },
     randomUUID: () => platform.random.randomUUID(),
     captureUserScope: currentUserScope,
     isUserScopeSnapshotCurrent,
@@ -168,6 +176,8 @@ export function createCameraController(deps: CameraControllerDeps): CameraContro
     cameraLifecycleOperations(controller),
     captureHandoffOperations(controller),
     shutterOperations(controller),
+    recordingOperations(controller),
+    permissionOperations(controller),
   );
   return controller;
 }

@@ -75,25 +75,36 @@ describe('focus, blur and the foreground', () => {
     expect(jpegsOnDisk()).toEqual([]);
   });
 
-  it('the camera permission is read at mount, asked for only when never decided, and read again in the foreground', async () => {
+  it('the camera permission is read at mount, asked for only once the onboarding allows it and only when never decided, and read again in the foreground', async () => {
     const asked: string[] = [];
+    const reads: string[] = [];
     const world = new CameraWorld({
       permissions: {
-        get: async () => ({ granted: false, canAskAgain: true, status: asked.length === 0 ? 'undetermined' : 'granted' }),
+        get: async (kind) => {
+          reads.push(kind);
+          return { granted: false, canAskAgain: true, status: asked.length === 0 ? 'undetermined' : 'granted' };
+        },
         request: async (kind) => {
           asked.push(kind);
           return { granted: true, canAskAgain: true, status: 'granted' };
         },
+        openSettings: async () => undefined,
       },
     });
     world.controller.mount();
     await settle();
-    expect(asked).toEqual(['camera']);
+    expect(asked).toEqual([]);
+    expect(world.controller.getSnapshot().cameraPermission).toMatchObject({ granted: false, status: 'undetermined' });
+    world.controller.allowCameraAccess();
+    await settle();
+    expect(asked).toEqual(['camera', 'microphone']);
     expect(world.controller.getSnapshot().cameraPermission).toMatchObject({ granted: true });
+    reads.length = 0;
     world.setAppState('background');
     world.setAppState('active');
     await settle();
-    expect(asked).toEqual(['camera']);
+    expect(asked).toEqual(['camera', 'microphone']);
+    expect(reads.sort()).toEqual(['camera', 'microphone']);
   });
 });
 

@@ -55,27 +55,11 @@ export function cameraLifecycleOperations(screen: CameraController): CameraLifec
     closeFocusRun();
   }
 
-  /**
-   * Reads the camera permission and, on the first read of a mount, asks for
-   * it when it was never decided, so the viewfinder can start. The
-   * onboarding-aware permission flow replaces this first request.
-   */
-  async function readCameraPermission(askWhenUndecided: boolean): Promise<void> {
-    try {
-      let permission = await deps.permissions.get('camera');
-      if (askWhenUndecided && !permission.granted && permission.canAskAgain && permission.status === 'undetermined') {
-        permission = await deps.permissions.request('camera');
-      }
-      if (fields.mounted) screen.setShown({ cameraPermission: { ...permission } });
-    } catch {
-      // The record stays as it was; the next return to the foreground reads it again.
-    }
-  }
-
   function onAppState(state: string): void {
     if (state === 'active') {
       if (fields.screenFocused) screen.setShown({ cameraActive: true });
-      void readCameraPermission(false);
+      // A permission granted in the system settings takes effect at once.
+      void screen.readPermissions();
       void screen.refreshStats();
       return;
     }
@@ -106,7 +90,7 @@ export function cameraLifecycleOperations(screen: CameraController): CameraLifec
       deps.subscribeCreditsChanged((userId) => void screen.refreshStats(userId)),
       deps.appState.subscribe(onAppState),
     ];
-    void readCameraPermission(true);
+    void screen.readPermissions();
     return () => {
       if (fields.screenFocused) loseFocus();
       fields.mounted = false;

@@ -16,6 +16,7 @@ import type { CameraHandle, CameraFacing, FlashMode } from '../platform/camera/t
 import type { PermissionRecord } from '../platform/permissions/types';
 import type { TimerHandle } from '../platform/clock/types';
 import { CameraEpochGate } from './CameraEpochGate';
+import type { RecorderHandle } from './recordingFinalization';
 import type { ActiveCapture, CaptureFormat, CapturedFrame } from './types';
 
 export type { CaptureStrategy };
@@ -28,7 +29,12 @@ export const DEFAULT_MAX_REFERENCE_ASSETS = 4;
 /** Metering level shown while the microphone reports none. */
 export const SILENT_METERING_DB = -48;
 export const WAVE_BAR_COUNT = 13;
-const WAVE_REST_LEVEL = 0.15;
+/** The height the waveform bars rest at while nothing is recorded. */
+export const WAVE_REST_LEVEL = 0.15;
+
+export function restingWaveLevels(): number[] {
+  return Array.from({ length: WAVE_BAR_COUNT }, () => WAVE_REST_LEVEL);
+}
 
 /** The gallery button's picture: a local file, or a server picture with its bearer header. */
 export type GalleryThumbnail = { uri: string } | AuthenticatedMediaSource;
@@ -127,8 +133,12 @@ export interface CameraFields {
   maxDurationTimer: TimerHandle | null;
   secondsTicker: TimerHandle | null;
   recorderEpoch: number;
-  // permissions
+  /** The recorder of the current epoch, as its recording session reported it; none until then. */
+  recorderHandle: RecorderHandle | null;
+  // permissions and account prompts
   permissionRequestInFlight: boolean;
+  /** A guest retry from the connection banner runs (the field half of `guestRetrying`). */
+  guestRetrying: boolean;
   initialPermissionAsked: boolean;
   // configuration, kept for the life of the screen
   longPressMs: number;
@@ -160,7 +170,7 @@ export function initialCameraShownState(): CameraShownState {
     recording: false,
     recordedSeconds: 0,
     meteringLevel: SILENT_METERING_DB,
-    waveLevels: Array.from({ length: WAVE_BAR_COUNT }, () => WAVE_REST_LEVEL),
+    waveLevels: restingWaveLevels(),
     recorderEpoch: 0,
     editingPreset: null,
     editorName: '',
@@ -208,7 +218,9 @@ export function initialCameraFields(): CameraFields {
     maxDurationTimer: null,
     secondsTicker: null,
     recorderEpoch: 0,
+    recorderHandle: null,
     permissionRequestInFlight: false,
+    guestRetrying: false,
     initialPermissionAsked: false,
     longPressMs: DEFAULT_LONG_PRESS_MS,
     recordingLimitSeconds: MAX_RECORDING_SECONDS,

@@ -15,8 +15,10 @@ import type { AppLocale, CopyKey } from '../i18n';
 import type { OnboardingKey } from '../i18n/onboarding';
 import type { TranslationValues } from '../i18n/translate';
 import type { AppStateSource } from '../platform/appState/types';
+import type { AudioRecorderService } from '../platform/audioRecorder/types';
 import type { CameraHandle } from '../platform/camera/types';
 import type { Clock } from '../platform/clock/types';
+import type { SystemDialog } from '../platform/dialog/types';
 import type { FileSystem } from '../platform/fs/types';
 import type { Haptics } from '../platform/haptics/types';
 import type { ImageManipulator } from '../platform/imageManipulator/types';
@@ -27,6 +29,7 @@ import type { LocalPhoto, LocalPhotoScope, LocalPhotoSize } from '../storage/loc
 import type { CaptureStrategy } from '../storage/localSettings';
 import type { CameraFields, CameraShownState } from './cameraScreenState';
 import type { CameraMode } from './cameraModes';
+import type { RecorderHandle } from './recordingFinalization';
 import type { ActiveCapture, CapturedFrame } from './types';
 
 export interface CameraControllerDeps {
@@ -36,9 +39,12 @@ export interface CameraControllerDeps {
   fs: Pick<FileSystem, 'cacheDirectory' | 'getInfo'>;
   imageManipulator: ImageManipulator;
   appState: Pick<AppStateSource, 'current' | 'subscribe'>;
-  haptics: Pick<Haptics, 'selection'>;
+  haptics: Haptics;
   photoAlbum: PhotoAlbum;
-  permissions: Pick<MediaPermissions, 'get' | 'request'>;
+  permissions: MediaPermissions;
+  /** The app's audio mode; the recorders themselves belong to the recording session view. */
+  audioRecorder: Pick<AudioRecorderService, 'setAudioMode'>;
+  dialog: SystemDialog;
   /** A lower-case version-4 UUID. */
   randomUUID(): string;
   // session and user scope
@@ -189,8 +195,46 @@ export interface ShutterOperations {
   openGallery(): void;
 }
 
+/** The voice instruction: its start, end and cancel, and what the recording session reports. */
+export interface RecordingOperations {
+  /**
+   * Finalizes the recorder of the handle (the current one when none is
+   * given; a handle given as none stops nothing) and gives its file when it
+   * holds sound. A stop of the current handle retires its recorder epoch.
+   * Never fails.
+   */
+  stopRecorderSafely(handle?: RecorderHandle | null): Promise<string | null>;
+  /** Run by the long-press timer: permission, audio mode, preparation, recording. */
+  startRecording(): Promise<void>;
+  /** On release after the long-press delay, or with `auto` at the recording limit: the instruction goes out. */
+  finishRecording(auto?: boolean): Promise<void>;
+  /** On slide-away or interruption: the recording is stopped and deleted. */
+  cancelRecording(): Promise<void>;
+  showMicrophoneSettingsAlert(): void;
+  /** The recording session of `epoch` reports its handle, or withdraws it with none. */
+  handleRecorderReady(handle: RecorderHandle | null, epoch: number): void;
+  /** The recording session's microphone level in dB. */
+  handleMetering(level: number): void;
+}
+
+/** When the camera and microphone are asked for, and the account prompts of the top bar. */
+export interface PermissionOperations {
+  /** Reads both permissions (microphone and camera), keeping the camera record; failures are ignored. */
+  readPermissions(): Promise<void>;
+  /** The onboarding lets the camera ask; repeated calls count as one. */
+  allowCameraAccess(): void;
+  requestPermissions(force: boolean): Promise<void>;
+  openPermissionSettings(): Promise<void>;
+  /** The guest credit pill: the sign-in screen, only while nothing else is under way. */
+  openGuestAccount(): void;
+  /** The connection banner's retry of the guest session; one at a time. */
+  retryGuestAccess(retryGuest: () => Promise<void>): Promise<void>;
+}
+
 export interface CameraController
   extends CaptureSessionOperations,
+    RecordingOperations,
+    PermissionOperations,
     CameraScreenOperations,
     CameraDataOperations,
     CameraLifecycleOperations,

@@ -14,10 +14,10 @@
  * - After a release the continuations test the capture they remembered
  *   (`isActiveCaptureCurrent`), never whatever `activeCapture` holds later.
  *
- * Not here yet: the hold that records a voice instruction (the long-press
- * timer and the recording branches of release and termination) and the
- * slide-away cancel. Until the recorder comes, a TALK or preset press held
- * past `longPressMs` is refused at release as a recording that never started.
+ * A TALK or preset press arms the long-press timer, which starts the voice
+ * instruction; its release sends the recording, or stops and drops one that
+ * measured shorter than the threshold. Not here yet: the slide-away cancel
+ * and its hint (the release only honours a hint already set).
  */
 import { shouldPromptBeforeGuestAi } from '../api/endpoints/galleryRules';
 import { cameraModes, modeKind, presetOfMode, selectedModeIndex } from './cameraModes';
@@ -99,6 +99,32 @@ export function shutterOperations(screen: CameraController): ShutterOperations {
       sessionId,
       context: { key: mode.key, preset: mode.preset ?? null, assetIds: [...screen.getSnapshot().selectedAssetIds] },
     };
+    if (mode.key === 'photo') return;
+    fields.longPressTimer = deps.clock.setTimeout(() => {
+      fields.longPressTimer = null;
+      void screen.startRecording();
+    }, fields.longPressMs);
+  }
+
+  /** A recording runs although the hold measured shorter than the threshold: it is dropped, and the tap counts as a tap. */
+  async function dropShortRecording(capture: ActiveCapture | null): Promise<void> {
+    screen.clearTimers();
+    fields.recording = false;
+    screen.setShown({ recording: false, cancelHint: false });
+    fields.stopping = true;
+    try {
+      const file = await screen.stopRecorderSafely();
+      deps.deleteLocalFile(file);
+      if (capture === null || !screen.isActiveCaptureCurrent(capture)) return;
+      if (capture.context.preset) {
+        screen.triggerPreset();
+        return;
+      }
+      discardIfActive(capture);
+      toast('holdToTalk');
+    } finally {
+      fields.stopping = false;
+    }
   }
 
   function discardIfActive(capture: ActiveCapture): void {
@@ -126,6 +152,18 @@ export function shutterOperations(screen: CameraController): ShutterOperations {
     if (fields.stopping) return;
     if (fields.cancelled) {
       fields.cancelled = false;
+      return;
+    }
+    if (fields.recording) {
+      if (screen.getSnapshot().cancelHint) {
+        void screen.cancelRecording();
+        return;
+      }
+      if (elapsedMs >= fields.longPressMs) {
+        void screen.finishRecording();
+        return;
+      }
+      void dropShortRecording(fields.activeCapture);
       return;
     }
     const capture = fields.activeCapture;
@@ -167,6 +205,10 @@ export function shutterOperations(screen: CameraController): ShutterOperations {
     screen.clearTimers();
     if (fields.autoFinished || fields.stopping) {
       fields.autoFinished = false;
+      return;
+    }
+    if (fields.recording) {
+      void screen.cancelRecording();
       return;
     }
     screen.discardCapture();

@@ -115,7 +115,11 @@ export class CameraWorld {
       fs: platform.fs,
       imageManipulator: platform.imageManipulator,
       appState: { current: () => this.appState, subscribe: (listener) => this.listen(this.appListeners, listener) },
-      permissions: { get: async () => ({ ...this.cameraPermission }), request: async () => ({ ...this.cameraPermission }) },
+      permissions: {
+        get: async () => ({ ...this.cameraPermission }),
+        request: async () => ({ ...this.cameraPermission }),
+        openSettings: async () => undefined,
+      },
       captureUserScope: () => (this.userId === null ? null : { userId: this.userId, generation: this.generation }),
       isUserScopeSnapshotCurrent: (scope) => scope != null && scope.userId === this.userId && scope.generation === this.generation,
       getCurrentUser: () => (this.userId === null ? null : { id: this.userId, email: null, role: 'user', account_type: this.guest ? 'guest' : 'registered' }),
