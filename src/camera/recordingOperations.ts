@@ -194,8 +194,8 @@ export function recordingOperations(screen: CameraController): RecordingOperatio
         if (handle === null) throw new RecordingStartError('recorder_not_ready');
         const taken = handle;
         deps.recordDiagnostic('recording_prepare', { recording_seq: taken.epoch, capture_seq: capture.sessionId });
-        // A preparation that answers after its deadline holds the microphone: let it go at once.
-        await captureWithDeadline(taken.recorder.prepare(), RECORDING_START_STEP_MS, () => void taken.recorder.stop().catch(ignore), deps.clock);
+        // A preparation that answers after its deadline finds its recorder retired and released.
+        await captureWithDeadline(taken.recorder.prepare(), RECORDING_START_STEP_MS, undefined, deps.clock);
         const uri = taken.recorder.uri;
         if (uri === null || uri === '') throw new RecordingStartError('recording_uri_missing');
         taken.finalization.prepared(uri);
