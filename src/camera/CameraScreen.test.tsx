@@ -3,9 +3,10 @@ import { describe, expect, it } from 'vitest';
 import { I18nProvider } from '../i18n';
 import { testPlatform } from '../test/setup';
 import { CameraWorld, preset, settle } from '../test/cameraWorld';
+import type { CameraOnboardingProps } from './CameraOnboarding';
 import { CameraView, type CameraAuthState } from './CameraScreen';
 
-const member: CameraAuthState = { userId: 'u1', hasSession: true, isGuest: false, bootstrapError: false };
+const member: CameraAuthState = { userId: 'u1', hasSession: true, isGuest: false, bootstrapError: false, guestBootstrapping: false, retryGuest: async () => {} };
 
 async function show(world: CameraWorld, auth: CameraAuthState = member, focused = true) {
   const view = render(
@@ -85,5 +86,86 @@ describe('CameraView', () => {
     expect(world.controller.getSnapshot().cameraActive).toBe(false);
     view.unmount();
     expect(world.controller.fields.mounted).toBe(false);
+  });
+});
+
+describe('CameraView: recording session and account prompts', () => {
+  it('keeps one recording session, keyed by the recorder epoch, whose handle the controller holds', async () => {
+    const world = new CameraWorld();
+    await show(world);
+    const recorders = testPlatform().audioRecorder.recorders;
+    expect(recorders).toHaveLength(1);
+    expect(world.controller.fields.recorderHandle?.recorder).toBe(recorders[0]);
+    await act(async () => {
+      await world.controller.stopRecorderSafely();
+    });
+    expect(recorders).toHaveLength(2);
+    expect(recorders[0]!.released).toBe(true);
+    expect(world.controller.fields.recorderHandle).toMatchObject({ recorder: recorders[1], epoch: 1 });
+  });
+
+  it('the guest pill reads the count and "Sign in →", stays disabled until the onboarding allows camera access, then opens sign-in', async () => {
+    const world = new CameraWorld();
+    world.guest = true;
+    await show(world, { ...member, isGuest: true });
+    const pill = screen.getByRole('button', { name: 'Guest AI · 5 left. Sign in' });
+    expect(pill).toHaveTextContent('Guest AI · 5 left');
+    expect(pill).toHaveTextContent('Sign in →');
+    expect(pill).toHaveAttribute('aria-disabled', 'true');
+    await act(async () => {
+      world.controller.allowCameraAccess();
+      await settle();
+    });
+    expect(pill).not.toHaveAttribute('aria-disabled', 'true');
+    fireEvent.click(pill);
+    expect(world.navigations).toEqual(['/login']);
+    act(() => world.controller.setShown({ remainingPhotos: undefined }));
+    expect(screen.getByRole('button', { name: 'Guest AI · checking…. Sign in' })).toBeInTheDocument();
+  });
+
+  it('without a session the banner offers the guest retry and sign-in', async () => {
+    const world = new CameraWorld();
+    world.userId = null;
+    let retried = 0;
+    const offline = { ...member, userId: null, hasSession: false, retryGuest: async () => void (retried += 1) };
+    const view = await show(world, offline);
+    const banner = screen.getByTestId('camera-connection-banner');
+    expect(banner).toHaveTextContent('AI access is unavailable');
+    expect(banner).toHaveTextContent('Retry guest access or sign in. You can still take ordinary photos in PHOTO.');
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Retry guest access' }));
+      await settle();
+    });
+    expect(retried).toBe(1);
+    fireEvent.click(screen.getByRole('button', { name: 'Sign in' }));
+    expect(world.navigations).toEqual(['/login']);
+
+    view.rerender(
+      <I18nProvider>
+        <CameraView controller={world.controller} focused auth={{ ...offline, guestBootstrapping: true }} />
+      </I18nProvider>,
+    );
+    expect(screen.getByTestId('camera-connection-banner')).toHaveTextContent('Guest AI · checking…');
+    expect(screen.getByRole('button', { name: 'Retry guest access' })).toHaveAttribute('aria-disabled', 'true');
+  });
+
+  it('gives the onboarding the mode, the recording and the camera permission, and its calls reach the controller', async () => {
+    const world = new CameraWorld();
+    const seen: CameraOnboardingProps[] = [];
+    render(
+      <I18nProvider>
+        <CameraView controller={world.controller} focused auth={member} renderOnboarding={(props) => (seen.push(props), null)} />
+      </I18nProvider>,
+    );
+    await act(async () => {
+      await settle();
+    });
+    expect(seen.at(-1)).toMatchObject({ talkSelected: true, recording: false, cameraAvailable: true });
+    act(() => world.controller.selectModeAt(0));
+    expect(seen.at(-1)?.talkSelected).toBe(false);
+    act(() => seen.at(-1)!.onEnterTalk());
+    expect(world.controller.getSnapshot().selectedModeKey).toBe('talk');
+    act(() => seen.at(-1)!.onCameraAccessReady());
+    expect(world.controller.getSnapshot().cameraAccessReady).toBe(true);
   });
 });

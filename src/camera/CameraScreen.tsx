@@ -8,7 +8,7 @@
  * The view drives the controller's lifecycle: mount, focus, the data load
  * at each user and the focus refresh at each user and language.
  */
-import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import {
   Animated,
   FlatList,
@@ -22,17 +22,20 @@ import {
 } from 'react-native';
 import { useAuth } from '../auth/AuthProvider';
 import { PrivateImage } from '../components/PrivateImage';
+import { useSafeAreaInsets } from '../components/safeAreaInsets';
 import { useI18n, type CopyKey } from '../i18n';
-import { translateOnboarding } from '../i18n/onboarding';
 import { useIsFocused, useNavigation } from '../navigation';
 import { platform } from '../platform';
 import type { CameraHandle } from '../platform/camera/types';
 import { colors, MIN_TOUCH_SIZE, radii, spacing, typography } from '../ui/theme';
 import { createCameraController, defaultCameraControllerDeps, type CameraController } from './cameraController';
-import { cameraModes, selectedModeIndex, type CameraMode } from './cameraModes';
+import { CreditPill, ConnectionBanner } from './AccountPrompts';
+import { CameraOnboarding, type CameraOnboardingProps } from './CameraOnboarding';
+import { cameraModes, selectedModeIndex, TALK_MODE_KEY, type CameraMode } from './cameraModes';
 import type { CameraShownState } from './cameraScreenState';
 import type { ShutterTouch } from './controllerTypes';
 import { computeFrozenPreviewLayout, computePreviewFrame } from './geometry';
+import { RecordingSession } from './RecordingSession';
 import type { FrozenPreviewLayout } from './types';
 
 export const MODE_ITEM_WIDTH = 104;
@@ -44,6 +47,8 @@ const SHUTTER_TOUCH_SLOP = 10;
 const SIDE_BUTTON = 48;
 const FLASH_OPACITY = 0.9;
 const FLASH_FADE_MS = 280;
+/** The connection banner sits this far below the top safe-area inset. */
+const BANNER_TOP_BELOW_INSET = 64;
 
 function touchOf(event: GestureResponderEvent): ShutterTouch {
   const { pageX, pageY, timestamp } = event.nativeEvent;
@@ -92,37 +97,15 @@ function ShutterFlash({ sequence }: { sequence: number }) {
   return <Animated.View style={[StyleSheet.absoluteFill, styles.flash, { opacity }]} pointerEvents="none" />;
 }
 
-function FilmCounter({ shown, isGuest }: { shown: CameraShownState; isGuest: boolean }) {
-  const { t, locale } = useI18n();
-  let text: string | null;
-  if (isGuest) {
-    text =
-      shown.remainingPhotos === undefined
-        ? translateOnboarding('guestChecking', locale)
-        : translateOnboarding('guestRemaining', locale, { count: shown.remainingPhotos });
-  } else if (shown.remainingPhotos !== undefined) {
-    text = t('remainingCount', { count: shown.remainingPhotos });
-  } else if (shown.todayCount !== undefined) {
-    text = t('todayCount', { count: shown.todayCount });
-  } else {
-    text = null;
-  }
-  if (text === null) return null;
-  return (
-    <View style={styles.pill} testID="camera-film-counter">
-      <Text style={styles.pillText} numberOfLines={1}>
-        {text}
-      </Text>
-    </View>
-  );
-}
-
 /** What the screen reads of the session. */
 export interface CameraAuthState {
   userId: string | null;
   hasSession: boolean;
   isGuest: boolean;
   bootstrapError: boolean;
+  /** The guest session is being created. */
+  guestBootstrapping: boolean;
+  retryGuest(): Promise<void>;
 }
 
 export interface CameraViewProps {
@@ -130,14 +113,17 @@ export interface CameraViewProps {
   /** The route has focus. */
   focused: boolean;
   auth: CameraAuthState;
+  /** The onboarding overlay, drawn above the camera interface; the screen gives the app's own. */
+  renderOnboarding?(props: CameraOnboardingProps): ReactNode;
 }
 
 /** The screen as drawn from a controller; `CameraScreen` wires it to the app. */
-export function CameraView({ controller, focused, auth }: CameraViewProps) {
+export function CameraView({ controller, focused, auth, renderOnboarding }: CameraViewProps) {
   const shown = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   const { t, locale } = useI18n();
   const window = useWindowDimensions();
-  const { userId, hasSession, isGuest, bootstrapError } = auth;
+  const { userId, hasSession, isGuest, bootstrapError, guestBootstrapping, retryGuest } = auth;
+  const insets = useSafeAreaInsets();
 
   useEffect(() => controller.mount(), [controller]);
   useEffect(() => {
@@ -187,6 +173,9 @@ export function CameraView({ controller, focused, auth }: CameraViewProps) {
     [controller, scrollModesTo],
   );
 
+  // The onboarding's way into talk mode changes the highlight only: no haptic, no scroll.
+  const enterTalk = useCallback(() => controller.setShown({ selectedModeKey: TALK_MODE_KEY }), [controller]);
+
   const renderMode = useCallback<ListRenderItem<CameraMode>>(
     ({ item, index }) => {
       const active = index === selectedIndex;
@@ -208,8 +197,17 @@ export function CameraView({ controller, focused, auth }: CameraViewProps) {
     [pickMode, selectedIndex, controlsLocked],
   );
 
+  const onboardingProps: CameraOnboardingProps = {
+    talkSelected: selected.key === TALK_MODE_KEY,
+    recording: shown.recording,
+    cameraAvailable: cameraGranted,
+    onCameraAccessReady: controller.allowCameraAccess,
+    onEnterTalk: enterTalk,
+  };
+
   return (
     <View style={styles.screen} testID="camera-screen">
+      <RecordingSession key={shown.recorderEpoch} epoch={shown.recorderEpoch} onReady={controller.handleRecorderReady} onMetering={controller.handleMetering} />
       {/* The screen's name for assistive technology; the viewfinder is the screen itself. */}
       <Text style={styles.screenName} accessibilityRole="header">
         {platform.build.constants().name}
@@ -246,9 +244,19 @@ export function CameraView({ controller, focused, auth }: CameraViewProps) {
       </View>
       <ShutterFlash sequence={shown.flashSequence} />
 
-      <View style={styles.topBar} pointerEvents="box-none">
-        <FilmCounter shown={shown} isGuest={isGuest} />
+      <View style={[styles.topBar, { top: insets.top + spacing.sm }]} pointerEvents="box-none">
+        <CreditPill shown={shown} isGuest={isGuest} onOpenGuestAccount={controller.openGuestAccount} />
       </View>
+      {hasSession ? null : (
+        <View style={[styles.bannerArea, { top: insets.top + BANNER_TOP_BELOW_INSET }]} pointerEvents="box-none">
+          <ConnectionBanner
+            guestBootstrapping={guestBootstrapping}
+            guestRetrying={shown.guestRetrying}
+            onRetry={() => void controller.retryGuestAccess(retryGuest)}
+            onSignIn={() => controller.deps.navigate('/login')}
+          />
+        </View>
+      )}
 
       <View style={styles.bottomPanel} pointerEvents="box-none">
         <View style={styles.shutterRow}>
@@ -298,6 +306,7 @@ export function CameraView({ controller, focused, auth }: CameraViewProps) {
           testID="camera-modes"
         />
       </View>
+      {renderOnboarding?.(onboardingProps)}
     </View>
   );
 }
@@ -309,13 +318,13 @@ export function CameraScreen() {
   navigationRef.current = navigation;
   const [controller] = useState(() => createCameraController(defaultCameraControllerDeps((path) => navigationRef.current.push(path as never))));
   const focused = useIsFocused();
-  const { session, isGuest, bootstrapError } = useAuth();
+  const { session, isGuest, bootstrapError, guestBootstrapping, retryGuest } = useAuth();
   const userId = session?.user.id ?? null;
   const auth = useMemo(
-    () => ({ userId, hasSession: session !== null, isGuest, bootstrapError: bootstrapError !== null }),
-    [userId, session, isGuest, bootstrapError],
+    () => ({ userId, hasSession: session !== null, isGuest, bootstrapError: bootstrapError !== null, guestBootstrapping, retryGuest }),
+    [userId, session, isGuest, bootstrapError, guestBootstrapping, retryGuest],
   );
-  return <CameraView controller={controller} focused={focused} auth={auth} />;
+  return <CameraView controller={controller} focused={focused} auth={auth} renderOnboarding={(props) => <CameraOnboarding {...props} />} />;
 }
 
 const styles = StyleSheet.create({
@@ -324,22 +333,14 @@ const styles = StyleSheet.create({
   viewfinder: { position: 'absolute', overflow: 'hidden', backgroundColor: colors.background },
   frozen: { position: 'absolute' },
   flash: { backgroundColor: colors.text },
+  bannerArea: { position: 'absolute', left: spacing.md, right: spacing.md },
   topBar: {
     position: 'absolute',
-    top: spacing.sm,
     left: spacing.md,
     right: spacing.md,
     flexDirection: 'row',
     justifyContent: 'flex-end',
   },
-  pill: {
-    minHeight: MIN_TOUCH_SIZE - spacing.sm,
-    justifyContent: 'center',
-    paddingHorizontal: spacing.md,
-    borderRadius: radii.pill,
-    backgroundColor: colors.toast,
-  },
-  pillText: { ...typography.caption, color: colors.text, fontWeight: '600' },
   bottomPanel: { position: 'absolute', left: 0, right: 0, bottom: spacing.md, alignItems: 'stretch' },
   shutterRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: spacing.xl },
   sideButton: {
