@@ -149,6 +149,22 @@ describe('jobs', () => {
     expect(cancelled.body.credits.remaining_photos).toBe(8);
   });
 
+  it('takes a talk job only with a voice instruction of a known format, and tells the tests what it carried', async () => {
+    const { access_token: token } = await member();
+    const talk = (audio: Buffer | null, n: number) => {
+      const form = jobForm({ mode: 'talk', resolution: '2k', client_job_id: clientId(n) });
+      if (audio !== null) form.append('audio', new Blob([new Uint8Array(audio)], { type: 'audio/webm' }), 'voice.webm');
+      return api.call('POST', '/api/jobs', { token, form, headers: { 'Idempotency-Key': clientId(n) } });
+    };
+    expect((await talk(null, 20)).body.error).toBe('missing_audio');
+    expect((await talk(Buffer.alloc(0), 21)).body.error).toBe('invalid_audio_upload');
+    const voice = Buffer.concat([Buffer.from([0x1a, 0x45, 0xdf, 0xa3]), Buffer.alloc(60, 1)]);
+    const created = await talk(voice, 22);
+    expect(created.body.job.transcript).toBe('Voice instruction received');
+    const { jobs } = (await api.control('GET', '/__test/jobs')).body;
+    expect(jobs).toEqual([{ id: created.body.job.id, client_job_id: clientId(22), mode: 'talk', audio_bytes: 64, audio_type: 'audio/webm' }]);
+  });
+
   it('sends a guest without photos to registration, with the balance in the refusal', async () => {
     await api.control('POST', '/__test/config', { guest_photos: 1 });
     const { access_token: token } = await api.guest();

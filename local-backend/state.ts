@@ -143,6 +143,9 @@ export interface Job {
   matchedAssets: { asset_id: string; name: string }[];
   sceneFile: string;
   hasAudio: boolean;
+  /** Size and sniffed type of the voice instruction as uploaded; 0 and null without one. */
+  audioBytes: number;
+  audioType: string | null;
   readOnly: boolean;
 }
 

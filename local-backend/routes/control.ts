@@ -191,6 +191,23 @@ export function controlRoutes(reset: () => void): Route[] {
     },
     { method: 'GET', path: '/__test/auth', auth: 'public', body: 'none', handle: (ctx) => json(200, { refresh_reuses: ctx.state.refreshReuses }) },
     {
+      // What each job's upload carried, beyond what the API tells its owner.
+      method: 'GET',
+      path: '/__test/jobs',
+      auth: 'public',
+      body: 'none',
+      handle: (ctx) =>
+        json(200, {
+          jobs: [...ctx.state.jobs.values()].map((job) => ({
+            id: job.id,
+            client_job_id: job.clientJobId,
+            mode: job.mode,
+            audio_bytes: job.audioBytes,
+            audio_type: job.audioType,
+          })),
+        }),
+    },
+    {
       method: 'GET',
       path: '/__test/onboarding-events',
       auth: 'public',

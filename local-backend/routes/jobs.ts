@@ -163,6 +163,8 @@ function createJob(ctx: RouteContext): Reply {
     matchedAssets: matchAssets(ctx.state, user, assetIds, presetId),
     sceneFile: `jobs/${id}/scene`,
     hasAudio: audio !== undefined,
+    audioBytes: audio?.data.length ?? 0,
+    audioType: audio === undefined ? null : sniffAudio(audio.data),
     readOnly: false,
   };
   ctx.state.files.set(job.sceneFile, { ownerId: user.id, data: Buffer.from(scene.data), contentType: sceneType });
