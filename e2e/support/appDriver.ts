@@ -92,12 +92,28 @@ export type BackendControl = ReturnType<typeof backendControl>;
 /** Errors thrown in app pages, per page. */
 export const appErrors = new WeakMap<Page, Error[]>();
 
-/** Opens the app at a path in a new page of the context. */
-export async function openApp(context: BrowserContext, appUrl: string, path = '/'): Promise<Page> {
+/** Where the camera keeps its first-use progress, for the whole device. */
+export const ONBOARDING_PROGRESS_KEY = 'oskel:onboarding:comic:v1';
+
+/**
+ * Opens the app at a path in a new page of the context. The device has been
+ * through the camera's first-use comic already unless `firstRun` is set, so
+ * tests of other screens are not covered by it.
+ */
+export async function openApp(context: BrowserContext, appUrl: string, path = '/', options: { firstRun?: boolean } = {}): Promise<Page> {
   const page = await context.newPage();
   const errors: Error[] = [];
   appErrors.set(page, errors);
   page.on('pageerror', (error) => errors.push(error));
+  if (!options.firstRun) {
+    await page.addInitScript((key) => {
+      try {
+        if (localStorage.getItem(key) === null) localStorage.setItem(key, 'done');
+      } catch {
+        // A document without storage (about:blank) has no app to onboard.
+      }
+    }, ONBOARDING_PROGRESS_KEY);
+  }
   await page.goto(new URL(path.replace(/^\//, ''), appUrl).href);
   return page;
 }

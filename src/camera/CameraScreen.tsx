@@ -282,6 +282,9 @@ export function CameraView({ controller, focused, auth, renderOnboarding }: Came
             onResponderGrant={(event) => controller.onGrant(touchOf(event))}
             onResponderRelease={(event) => controller.onRelease(touchOf(event))}
             onResponderTerminate={() => controller.onTerminate()}
+            // The end of a touch must not come back as a click on whatever the hold opened under the finger
+            // (the microphone alert's backdrop, say): the shutter has no click of its own.
+            onTouchEnd={(event) => event.preventDefault()}
             accessibilityRole="button"
             accessibilityLabel={t(shutterLabelKey(shown, selected))}
             testID="camera-shutter"
