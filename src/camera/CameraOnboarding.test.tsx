@@ -1,24 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { I18nProvider, type AppLocale } from '../i18n';
+import { GUEST_ON_CAMERA } from '../test/onboardingInputs';
 import { testPlatform } from '../test/setup';
 import { settle } from '../test/cameraWorld';
 import { OnboardingOverlay } from './CameraOnboarding';
 import { BEGINNER_SEEN_KEY, createOnboardingController, type OnboardingInputs } from './onboardingController';
 
-const GUEST: OnboardingInputs = {
-  focused: true,
-  userId: 'g1',
-  hasSession: true,
-  isGuest: true,
-  loading: false,
-  guestBootstrapping: false,
-  bootstrapFailed: false,
-  offer: null,
-  talkSelected: true,
-  recording: false,
-  cameraAvailable: true,
-};
+const GUEST = GUEST_ON_CAMERA;
 
 async function showOverlay(stored: string | null, inputs: OnboardingInputs = GUEST, locale: AppLocale = 'en') {
   const kv = testPlatform().kv;

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { GUEST_ON_CAMERA } from '../test/onboardingInputs';
 import { testPlatform } from '../test/setup';
 import { CameraWorld, settle } from '../test/cameraWorld';
 import {
@@ -9,19 +10,7 @@ import {
   type OnboardingInputs,
 } from './onboardingController';
 
-const GUEST: OnboardingInputs = {
-  focused: true,
-  userId: 'g1',
-  hasSession: true,
-  isGuest: true,
-  loading: false,
-  guestBootstrapping: false,
-  bootstrapFailed: false,
-  offer: null,
-  talkSelected: true,
-  recording: false,
-  cameraAvailable: true,
-};
+const GUEST = GUEST_ON_CAMERA;
 const MEMBER: OnboardingInputs = { ...GUEST, userId: 'm1', isGuest: false };
 
 interface Deferred {
