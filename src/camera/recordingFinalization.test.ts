@@ -105,7 +105,7 @@ describe('finishRecordedAudio', () => {
     expect(audioFiles().filter((uri) => uri === prepared)).toEqual([]);
   });
 
-  it('a finalization never prepared, or never started, fails at once without waiting for a status', async () => {
+  it('a finalization never prepared, or never started, fails at once without waiting for a status, and its file goes', async () => {
     vi.useFakeTimers();
     const recorder = testPlatform().audioRecorder.createRecorder({ preset: 'high-quality', isMeteringEnabled: true });
     const unprepared = new RecordingFinalization(recorder.id);
@@ -113,6 +113,9 @@ describe('finishRecordedAudio', () => {
     expect([unprepared.terminal, recorder.stopCalls]).toEqual(['failed', 0]);
 
     await recorder.prepare();
+    // A device recorder may create its file when prepared: an aborted preparation must not leave it behind.
+    await testPlatform().fs.makeDirectory(`${testPlatform().fs.cacheDirectory}Audio/`, { intermediates: true });
+    await testPlatform().fs.writeText(recorder.uri!, '');
     const unstarted = new RecordingFinalization(recorder.id);
     unstarted.prepared(recorder.uri);
     const result = finishRecordedAudio(recorder, unstarted);
@@ -120,6 +123,7 @@ describe('finishRecordedAudio', () => {
     expect(await result).toBeNull();
     // The prepared recorder was stopped, so it lets the microphone go.
     expect([unstarted.terminal, recorder.stopCalls]).toEqual(['failed', 1]);
+    expect(audioFiles()).toEqual([]);
   });
 
   it('gives up after 5 s, fails the finalization, and deletes the file the late recorder still writes', async () => {
