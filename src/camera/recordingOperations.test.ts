@@ -160,6 +160,16 @@ describe('a held shutter', () => {
     expect(await controller.stopRecorderSafely(null)).toBeNull();
   });
 
+  it('a PHOTO press arms no hold: held past the delay it records nothing', async () => {
+    const { world, recorder } = await stage();
+    world.controller.selectModeAt(0);
+    world.controller.onGrant(touch);
+    await vi.advanceTimersByTimeAsync(2000);
+    await settle();
+    expect(world.controller.fields).toMatchObject({ longPressTimer: null, recording: false, starting: false });
+    expect(recorder().recordCalls).toEqual([]);
+  });
+
   it('a short tap in a preset mode while a recording runs drops the recording and sends the preset alone', async () => {
     const { world, handoff, hold, release } = await stage((world) => (world.presets = [preset('p1')]));
     const { controller } = world;
