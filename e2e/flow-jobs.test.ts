@@ -212,9 +212,10 @@ describe('injected faults', () => {
   });
 
   it('turns a dropped connection into network_error', async () => {
-    // Chromium silently sends a request once more when a kept-alive connection
-    // drops before any reply, so the fault covers that second attempt too.
-    await backend.fault({ method: 'GET', path: '/api/jobs', drop: true, count: 2 });
+    // Chromium silently sends a request again when a kept-alive connection
+    // drops before any reply, and may do so more than once on a busy machine,
+    // so the fault outlasts every such attempt (the backend resets per test).
+    await backend.fault({ method: 'GET', path: '/api/jobs', drop: true, count: 20 });
     expect(await failureOf()).toMatchObject({ name: 'ApiError', status: 0, code: 'network_error' });
   });
 

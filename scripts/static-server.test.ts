@@ -86,7 +86,8 @@ describe('static server', () => {
       );
     }
     expect(unexpected).toEqual([]);
-  });
+    // Hundreds of real requests: a loaded machine needs more than the default few seconds.
+  }, 30_000);
 
   // A target that is no URL at all once made `new URL` throw inside the handler: no answer, and an unhandled rejection.
   it.each(['http://[oops/x', 'http://a:99999/'])('answers the request target %s with the app page and keeps serving', async (target) => {
