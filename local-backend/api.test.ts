@@ -150,7 +150,7 @@ describe('jobs', () => {
   });
 
   it('takes a talk job only with a voice instruction of a known format, and tells the tests what it carried', async () => {
-    const { access_token: token } = await member();
+    const { access_token: token, user } = await member();
     const talk = (audio: Buffer | null, n: number) => {
       const form = jobForm({ mode: 'talk', resolution: '2k', client_job_id: clientId(n) });
       if (audio !== null) form.append('audio', new Blob([new Uint8Array(audio)], { type: 'audio/webm' }), 'voice.webm');
@@ -162,7 +162,9 @@ describe('jobs', () => {
     const created = await talk(voice, 22);
     expect(created.body.job.transcript).toBe('Voice instruction received');
     const { jobs } = (await api.control('GET', '/__test/jobs')).body;
-    expect(jobs).toEqual([{ id: created.body.job.id, client_job_id: clientId(22), mode: 'talk', audio_bytes: 64, audio_type: 'audio/webm' }]);
+    expect(jobs).toEqual([
+      { id: created.body.job.id, user_id: user.id, client_job_id: clientId(22), read_only: false, charges: 1, mode: 'talk', audio_bytes: 64, audio_type: 'audio/webm' },
+    ]);
   });
 
   it('sends a guest without photos to registration, with the balance in the refusal', async () => {
@@ -599,6 +601,84 @@ describe('test controls', () => {
     // The log names tokens only by fingerprint.
     expect(JSON.stringify(log)).not.toContain(token);
   });
+
+  it('keeps a fault for one user away from the others', async () => {
+    const [one, other] = [await api.guest(), await api.guest()];
+    await api.control('POST', '/__test/faults', { path: '/api/credits', user_id: one.user.id, status: 500 });
+    expect((await api.call('GET', '/api/credits', { token: other.access_token })).status).toBe(200);
+    expect((await api.call('GET', '/api/credits', { token: one.access_token })).status).toBe(500);
+    expect((await api.call('GET', '/api/credits', { token: one.access_token })).status).toBe(200);
+  });
+
+  const holdsNow = async () => (await api.control('GET', '/__test/holds')).body as { rules: unknown[]; held: Array<Record<string, unknown>> };
+  async function heldOne(): Promise<Record<string, unknown>> {
+    for (;;) {
+      const [held] = (await holdsNow()).held;
+      if (held !== undefined) return held;
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
+  }
+
+  it.each([
+    // Held before it is handled and then dropped: the upload never arrived, nothing is stored or charged.
+    ['before', 'drop', null, 0],
+    // Held before, then let go: the job is made once the request goes on.
+    ['before', 'continue', 201, 1],
+    // Held after it was handled: the job is stored and charged though its reply never comes.
+    ['after', 'drop', null, 1],
+    ['after', 'continue', 201, 1],
+  ] as const)('holds a job upload %s it is handled and, released with %s, replies %s and keeps %s jobs', async (phase, outcome, status, jobs) => {
+    const [member1, bystander] = [await member(), await member()];
+    await api.control('POST', '/__test/holds', { method: 'POST', path: '/api/jobs', user_id: member1.user.id, phase });
+    // Another user's upload is not held.
+    expect((await createJob(bystander.access_token, clientId(8))).status).toBe(201);
+    const upload = createJob(member1.access_token, clientId(9)).then(
+      (reply) => reply.status,
+      () => null,
+    );
+    const held = await heldOne();
+    expect(held).toMatchObject({ phase, method: 'POST', path: '/api/jobs', user_id: member1.user.id, idempotency_key: clientId(9), client_gone: false });
+    expect(held.reply_status).toBe(phase === 'after' ? 201 : null);
+    expect((await api.control('GET', '/__test/jobs')).body.jobs.filter((job: { user_id: string }) => job.user_id === member1.user.id)).toHaveLength(phase === 'after' ? 1 : 0);
+    expect((await api.control('POST', `/__test/holds/${String(held.id)}/release`, { outcome })).status).toBe(200);
+    expect(await upload).toBe(status);
+    const stored = (await api.control('GET', '/__test/jobs')).body.jobs.filter((job: { user_id: string }) => job.user_id === member1.user.id);
+    expect(stored.map((job: { client_job_id: string; charges: number }) => [job.client_job_id, job.charges])).toEqual(jobs === 0 ? [] : [[clientId(9), 1]]);
+    expect((await holdsNow()).held).toEqual([]);
+    // The rule was used up: the next upload goes through, and a replay of the kept one charges nothing more.
+    expect((await createJob(member1.access_token, clientId(9))).status).toBe(jobs === 0 ? 201 : 200);
+    expect((await api.control('GET', '/__test/jobs')).body.jobs.find((job: { client_job_id: string }) => job.client_job_id === clientId(9)).charges).toBe(1);
+  });
+
+  it('notes a client that went away while its request was held, and drops held requests on a reset', async () => {
+    const { user, access_token: token } = await member();
+    await api.control('POST', '/__test/holds', { path: '/api/credits', user_id: user.id, phase: 'before', count: 2 });
+    const abort = new AbortController();
+    const gone = fetch(`${api.url}/api/credits`, { headers: { Authorization: `Bearer ${token}` }, signal: abort.signal }).catch(() => 'aborted');
+    const held = await heldOne();
+    abort.abort();
+    expect(await gone).toBe('aborted');
+    for (;;) {
+      if ((await holdsNow()).held[0]?.client_gone === true) break;
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
+    await api.control('POST', `/__test/holds/${String(held.id)}/release`, { outcome: 'drop' });
+    const waiting = api.call('GET', '/api/credits', { token }).then(
+      (reply) => reply.status,
+      () => 'dropped',
+    );
+    await heldOne();
+    await api.control('POST', '/__test/reset');
+    expect(await waiting).toBe('dropped');
+    expect(await holdsNow()).toEqual({ rules: [], held: [] });
+  });
+
+  it.each([[{ path: '/api/jobs' }], [{ path: '/api/jobs', phase: 'during' }], [{ path: '/__test/jobs', phase: 'after' }], [{ path: '/api/jobs', phase: 'after', user_id: '' }]])(
+    'refuses an unusable hold %j',
+    async (hold) => {
+      expect((await api.control('POST', '/__test/holds', hold)).status).toBe(400);
+    },
+  );
 
   it.each([
     [{ path: '/api/credits' }],

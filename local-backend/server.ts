@@ -9,12 +9,13 @@ import { ApiFailure, bearerToken, CORS_ALLOWED_HEADERS, CORS_ALLOWED_METHODS, fa
 import { JSON_BODY_LIMIT, matchRoute, type Route, type RouteContext } from './router.ts';
 import { authRoutes } from './routes/auth.ts';
 import { commerceRoutes } from './routes/commerce.ts';
-import { controlRoutes, takeFault } from './routes/control.ts';
+import { controlRoutes, dropHeldRequests, takeFault, takeHold } from './routes/control.ts';
 import { hostedCheckoutRoutes } from './routes/hostedCheckout.ts';
 import { jobRoutes } from './routes/jobs.ts';
 import { libraryRoutes } from './routes/library.ts';
 import { plazaRoutes } from './routes/plaza.ts';
-import { authenticate, createState, settleJobs, tokenFingerprint, type BackendState, type RequestLogEntry } from './state.ts';
+import { randomUUID } from 'node:crypto';
+import { authenticate, createState, lookupAccess, settleJobs, tokenFingerprint, type BackendState, type HoldRule, type RequestLogEntry } from './state.ts';
 
 export const DEFAULT_PORT = 8787;
 const HOST = '127.0.0.1';
@@ -113,8 +114,45 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
   const log = quiet ? () => {} : (line: string) => console.log(line);
   let state: BackendState = createState();
   const control = controlRoutes(() => {
+    dropHeldRequests(state);
     state = createState();
   });
+
+  /**
+   * Keeps a request (and, after it was handled, its reply) until the test
+   * releases it; notes when the client goes away meanwhile. Gives what the
+   * test chose: go on, or drop the connection without a reply.
+   */
+  function holdRequest(
+    current: BackendState,
+    rule: HoldRule,
+    res: ServerResponse,
+    entry: RequestLogEntry,
+    replyStatus: number | null,
+  ): Promise<'continue' | 'drop'> {
+    return new Promise((resolve) => {
+      const id = randomUUID();
+      const held = {
+        id,
+        ruleId: rule.id,
+        phase: rule.phase,
+        method: entry.method,
+        path: entry.path,
+        userId: entry.user_id,
+        idempotencyKey: entry.idempotency_key,
+        replyStatus,
+        clientGone: false,
+        release: (outcome: 'continue' | 'drop') => {
+          current.held.delete(id);
+          resolve(outcome);
+        },
+      };
+      current.held.set(id, held);
+      res.once('close', () => {
+        held.clientGone = true;
+      });
+    });
+  }
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const method = (req.method ?? 'GET').toUpperCase();
@@ -153,7 +191,8 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     const current = state;
     try {
       if (!isControl) {
-        const fault = takeFault(current.faults, method, path);
+        const requester = bearer === undefined ? null : (lookupAccess(current, bearer, Date.now())?.user.id ?? null);
+        const fault = takeFault(current.faults, method, path, requester);
         if (fault !== null) {
           entry.fault = fault.drop ? 'drop' : fault.status !== null ? 'status' : 'delay';
           if (fault.delayMs > 0) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
@@ -176,8 +215,21 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
       const auth = route.auth === 'bearer' ? authenticate(current, bearer, now) : undefined;
       entry.user_id = auth?.user.id ?? null;
       const body = await readBody(req, route.body === 'none' ? JSON_BODY_LIMIT : (route.maxBytes ?? JSON_BODY_LIMIT));
-      const ctx: RouteContext = { state: current, now, method, path, query: url.searchParams, headers: req.headers, params, body, auth, bearer, log };
-      send(res, await route.handle(ctx), headers);
+      const hold = isControl ? null : takeHold(current.holdRules, method, path, entry.user_id);
+      if (hold?.phase === 'before' && (await holdRequest(current, hold, res, entry, null)) === 'drop') {
+        req.socket.destroy();
+        return;
+      }
+      // A request held before it was handled works on the clock of its release.
+      const handledAt = hold?.phase === 'before' ? Date.now() : now;
+      if (handledAt !== now) settleJobs(current, handledAt);
+      const ctx: RouteContext = { state: current, now: handledAt, method, path, query: url.searchParams, headers: req.headers, params, body, auth, bearer, log };
+      const reply = await route.handle(ctx);
+      if (hold?.phase === 'after' && (await holdRequest(current, hold, res, entry, reply.status)) === 'drop') {
+        req.socket.destroy();
+        return;
+      }
+      send(res, reply, headers);
     } catch (error) {
       if (error instanceof ApiFailure) {
         // After a refused oversized body the connection is closed rather than drained.

@@ -132,6 +132,8 @@ export interface Job {
   settled: boolean;
   /** One photo is held from the balance while the job runs; refunded on failure. */
   charged: boolean;
+  /** How many times a photo was taken from the balance for this job (a server-side retry takes one more). */
+  charges: number;
   mode: string;
   presetId: string | null;
   assetIds: string[];
@@ -226,11 +228,40 @@ export interface RequestLogEntry {
 export interface Fault {
   method: string;
   path: string;
+  /** Only requests of this user; null for anyone's. */
+  userId: string | null;
   remaining: number;
   status: number | null;
   body: unknown;
   delayMs: number;
   drop: boolean;
+}
+
+/** A test's order to hold matching requests: before they are handled, or after, with the reply kept back. */
+export interface HoldRule {
+  id: string;
+  method: string;
+  path: string;
+  /** Only requests of this user; null for anyone's. */
+  userId: string | null;
+  phase: 'before' | 'after';
+  remaining: number;
+}
+
+/** One request held by a rule until the test releases it. */
+export interface HeldRequest {
+  id: string;
+  ruleId: string;
+  phase: 'before' | 'after';
+  method: string;
+  path: string;
+  userId: string | null;
+  idempotencyKey: string | null;
+  /** The status of the reply kept back (phase "after"); null before the request was handled. */
+  replyStatus: number | null;
+  /** The client closed its connection while the request was held. */
+  clientGone: boolean;
+  release(outcome: 'continue' | 'drop'): void;
 }
 
 export interface BackendState {
@@ -259,6 +290,8 @@ export interface BackendState {
   onboardingEvents: Map<string, { userId: string; event: string; time: string }>;
   deletionKeys: Set<string>;
   faults: Fault[];
+  holdRules: HoldRule[];
+  held: Map<string, HeldRequest>;
   requestLog: RequestLogEntry[];
   requestSeq: number;
   /** Refresh tokens that came back after they had been used: each ended its whole family. */
@@ -293,6 +326,8 @@ export function createState(): BackendState {
     onboardingEvents: new Map(),
     deletionKeys: new Set(),
     faults: [],
+    holdRules: [],
+    held: new Map(),
     requestLog: [],
     requestSeq: 0,
     refreshReuses: 0,

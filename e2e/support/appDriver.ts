@@ -28,11 +28,26 @@ export interface SessionReply {
 export interface Fault {
   method?: string;
   path: string;
+  /** Only this user's requests. */
+  user_id?: string;
   count?: number;
   status?: number;
   body?: unknown;
   delay_ms?: number;
   drop?: boolean;
+}
+
+/** A request the backend holds on a test's order (`hold`), until it is released. */
+export interface HeldRequest {
+  id: string;
+  phase: 'before' | 'after';
+  method: string;
+  path: string;
+  user_id: string | null;
+  idempotency_key: string | null;
+  /** The status of the reply kept back, once the request was handled. */
+  reply_status: number | null;
+  client_gone: boolean;
 }
 
 /** The fingerprint under which the backend logs a bearer token. */
@@ -63,6 +78,12 @@ export function backendControl(backendUrl: string) {
     fault: (fault: Fault) => call('POST', '/__test/faults', { json: fault }),
     clearFaults: () => call('DELETE', '/__test/faults'),
     clearRequests: () => call('DELETE', '/__test/requests'),
+    /** Holds the next matching requests before they are handled, or after with the reply kept back. */
+    hold: (hold: { method?: string; path: string; user_id?: string; phase: 'before' | 'after'; count?: number }) => call('POST', '/__test/holds', { json: hold }),
+    held: async () => (await call<{ held: HeldRequest[] }>('GET', '/__test/holds')).body.held,
+    /** Lets a held request go on, or drops its connection without a reply. */
+    release: (id: string, outcome: 'continue' | 'drop') => call('POST', `/__test/holds/${id}/release`, { json: { outcome } }),
+    clearHolds: () => call('DELETE', '/__test/holds'),
 
     /** Waits until the log holds a request the predicate accepts, and gives it. */
     async waitForRequest(accept: (entry: LoggedRequest) => boolean, what: string, timeoutMs = 15_000): Promise<LoggedRequest> {

@@ -103,7 +103,7 @@ function claimGuestArchive(state: BackendState, guestToken: unknown, account: Us
   for (const job of [...state.jobs.values()]) {
     if (job.userId !== guest.id) continue;
     const id = randomUUID();
-    const copy: Job = { ...job, id, userId: account.id, charged: false, readOnly: true, sceneFile: `jobs/${id}/scene` };
+    const copy: Job = { ...job, id, userId: account.id, charged: false, charges: 0, readOnly: true, sceneFile: `jobs/${id}/scene` };
     copyFile(state, job.sceneFile, copy.sceneFile, account.id);
     for (const name of ['result.jpg', 'thumb.jpg', 'watermarked.jpg']) copyFile(state, `jobs/${job.id}/${name}`, `jobs/${id}/${name}`, account.id);
     state.jobs.set(id, copy);

@@ -2,7 +2,20 @@
 // test read e-mailed codes, inject faults, shorten lifetimes and read the log.
 import { ApiFailure, json, type Reply } from '../http.ts';
 import { jsonBody, type Route, type RouteContext } from '../router.ts';
-import { APPLE_VERDICTS, DEFAULT_CONFIG, JOB_OUTCOMES, PAYMENT_MODES, PAYMENT_PROVIDERS, PLAY_VERDICTS, type BackendConfig, type Fault } from '../state.ts';
+import { randomUUID } from 'node:crypto';
+import {
+  APPLE_VERDICTS,
+  DEFAULT_CONFIG,
+  JOB_OUTCOMES,
+  PAYMENT_MODES,
+  PAYMENT_PROVIDERS,
+  PLAY_VERDICTS,
+  type BackendConfig,
+  type BackendState,
+  type Fault,
+  type HeldRequest,
+  type HoldRule,
+} from '../state.ts';
 import { seedPlazaPosts } from './plaza.ts';
 
 const FAULT_METHODS = ['*', 'GET', 'POST', 'PATCH', 'DELETE'];
@@ -24,14 +37,60 @@ export function pathMatches(pattern: string, path: string): boolean {
   return want.length === got.length;
 }
 
-/** Takes one use of the first fault that matches the request, if any. */
-export function takeFault(faults: Fault[], method: string, path: string): Fault | null {
-  const index = faults.findIndex((fault) => fault.remaining > 0 && (fault.method === '*' || fault.method === method) && pathMatches(fault.path, path));
+interface RequestMatcher {
+  method: string;
+  path: string;
+  userId: string | null;
+  remaining: number;
+}
+
+/** Takes one use of the first rule that matches the request (its method, path and, when the rule names one, its user). */
+function takeMatching<T extends RequestMatcher>(rules: T[], method: string, path: string, userId: string | null): T | null {
+  const index = rules.findIndex(
+    (rule) =>
+      rule.remaining > 0 &&
+      (rule.method === '*' || rule.method === method) &&
+      pathMatches(rule.path, path) &&
+      (rule.userId === null || rule.userId === userId),
+  );
   if (index < 0) return null;
-  const fault = faults[index]!;
-  fault.remaining -= 1;
-  if (fault.remaining === 0) faults.splice(index, 1);
-  return fault;
+  const rule = rules[index]!;
+  rule.remaining -= 1;
+  if (rule.remaining === 0) rules.splice(index, 1);
+  return rule;
+}
+
+/** Takes one use of the first fault that matches the request, if any. */
+export function takeFault(faults: Fault[], method: string, path: string, userId: string | null = null): Fault | null {
+  return takeMatching(faults, method, path, userId);
+}
+
+/** Takes one use of the first hold rule that matches the request, if any. */
+export function takeHold(rules: HoldRule[], method: string, path: string, userId: string | null): HoldRule | null {
+  return takeMatching(rules, method, path, userId);
+}
+
+/** Drops every held request of a state, as its server would on a reset. */
+export function dropHeldRequests(state: BackendState): void {
+  for (const held of [...state.held.values()]) held.release('drop');
+  state.holdRules.length = 0;
+}
+
+function methodOf(value: unknown): string {
+  const method = value === undefined ? '*' : String(value).toUpperCase();
+  if (!FAULT_METHODS.includes(method)) throw new ApiFailure(400, 'invalid_request', 'method must be GET, POST, PATCH, DELETE or *');
+  return method;
+}
+
+function apiPathOf(value: unknown): string {
+  if (typeof value !== 'string' || !value.startsWith('/api/')) throw new ApiFailure(400, 'invalid_request', 'path must be a pattern under /api/');
+  return value;
+}
+
+function userIdOf(value: unknown): string | null {
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string' || value === '') throw new ApiFailure(400, 'invalid_request', 'user_id must be a user id');
+  return value;
 }
 
 function integerIn(value: unknown, field: string, min: number, max: number): number {
@@ -48,12 +107,10 @@ function integerIn(value: unknown, field: string, min: number, max: number): num
  */
 function addFault(ctx: RouteContext): Reply {
   const body = jsonBody(ctx);
-  const method = body.method === undefined ? '*' : String(body.method).toUpperCase();
-  if (!FAULT_METHODS.includes(method)) throw new ApiFailure(400, 'invalid_request', 'method must be GET, POST, PATCH, DELETE or *');
-  if (typeof body.path !== 'string' || !body.path.startsWith('/api/')) throw new ApiFailure(400, 'invalid_request', 'path must be a pattern under /api/');
   const fault: Fault = {
-    method,
-    path: body.path,
+    method: methodOf(body.method),
+    path: apiPathOf(body.path),
+    userId: userIdOf(body.user_id),
     remaining: body.count === undefined ? 1 : integerIn(body.count, 'count', 1, 10_000),
     status: body.status === undefined ? null : integerIn(body.status, 'status', 100, 599),
     body: body.body,
@@ -63,6 +120,51 @@ function addFault(ctx: RouteContext): Reply {
   if (fault.status === null && !fault.drop && fault.delayMs === 0) throw new ApiFailure(400, 'invalid_request', 'A fault needs a status, a delay or drop');
   ctx.state.faults.push(fault);
   return json(201, { fault });
+}
+
+/**
+ * Holds the next matching requests until the test releases them: "before"
+ * holds a request whose body has arrived before it is handled (nothing is
+ * stored yet), "after" handles it and keeps its reply back. A test kills the
+ * app meanwhile and then lets the request go on or drops its connection.
+ */
+function addHold(ctx: RouteContext): Reply {
+  const body = jsonBody(ctx);
+  if (body.phase !== 'before' && body.phase !== 'after') throw new ApiFailure(400, 'invalid_request', 'phase must be "before" or "after"');
+  const rule: HoldRule = {
+    id: randomUUID(),
+    method: methodOf(body.method),
+    path: apiPathOf(body.path),
+    userId: userIdOf(body.user_id),
+    phase: body.phase,
+    remaining: body.count === undefined ? 1 : integerIn(body.count, 'count', 1, 10_000),
+  };
+  ctx.state.holdRules.push(rule);
+  return json(201, { rule });
+}
+
+function heldJson(held: HeldRequest): Record<string, unknown> {
+  return {
+    id: held.id,
+    rule_id: held.ruleId,
+    phase: held.phase,
+    method: held.method,
+    path: held.path,
+    user_id: held.userId,
+    idempotency_key: held.idempotencyKey,
+    reply_status: held.replyStatus,
+    client_gone: held.clientGone,
+  };
+}
+
+function releaseHeld(ctx: RouteContext): Reply {
+  const body = jsonBody(ctx);
+  const outcome = body.outcome ?? 'continue';
+  if (outcome !== 'continue' && outcome !== 'drop') throw new ApiFailure(400, 'invalid_request', 'outcome must be "continue" or "drop"');
+  const held = ctx.state.held.get(ctx.params.id ?? '');
+  if (held === undefined) throw new ApiFailure(404, 'not_found', 'No such held request');
+  held.release(outcome);
+  return json(200, { released: heldJson(held), outcome });
 }
 
 /** The settings that are queues: each takes a list of the named values. */
@@ -168,6 +270,25 @@ export function controlRoutes(reset: () => void): Route[] {
         return json(200, { faults: [] });
       },
     },
+    {
+      method: 'GET',
+      path: '/__test/holds',
+      auth: 'public',
+      body: 'none',
+      handle: (ctx) => json(200, { rules: ctx.state.holdRules, held: [...ctx.state.held.values()].map(heldJson) }),
+    },
+    { method: 'POST', path: '/__test/holds', auth: 'public', body: 'json', handle: addHold },
+    { method: 'POST', path: '/__test/holds/:id/release', auth: 'public', body: 'json', handle: releaseHeld },
+    {
+      method: 'DELETE',
+      path: '/__test/holds',
+      auth: 'public',
+      body: 'none',
+      handle: (ctx) => {
+        dropHeldRequests(ctx.state);
+        return json(200, { rules: [], held: [] });
+      },
+    },
     { method: 'GET', path: '/__test/config', auth: 'public', body: 'none', handle: (ctx) => json(200, { config: ctx.state.config }) },
     { method: 'POST', path: '/__test/config', auth: 'public', body: 'json', handle: setConfig },
     { method: 'GET', path: '/__test/requests', auth: 'public', body: 'none', handle: (ctx) => json(200, { requests: ctx.state.requestLog }) },
@@ -191,7 +312,7 @@ export function controlRoutes(reset: () => void): Route[] {
     },
     { method: 'GET', path: '/__test/auth', auth: 'public', body: 'none', handle: (ctx) => json(200, { refresh_reuses: ctx.state.refreshReuses }) },
     {
-      // What each job's upload carried, beyond what the API tells its owner.
+      // What each job's upload carried, beyond what the API tells its owner, and what it cost.
       method: 'GET',
       path: '/__test/jobs',
       auth: 'public',
@@ -200,7 +321,10 @@ export function controlRoutes(reset: () => void): Route[] {
         json(200, {
           jobs: [...ctx.state.jobs.values()].map((job) => ({
             id: job.id,
+            user_id: job.userId,
             client_job_id: job.clientJobId,
+            read_only: job.readOnly,
+            charges: job.charges,
             mode: job.mode,
             audio_bytes: job.audioBytes,
             audio_type: job.audioType,

@@ -57,6 +57,7 @@ function assertCanCharge(state: BackendState, user: User): void {
 function startJob(state: BackendState, user: User, job: Job, now: number): void {
   user.balance -= 1;
   job.charged = true;
+  job.charges += 1;
   job.settled = false;
   job.startedAt = now;
   if (job.outcome === 'succeeded' && job.matchedAssets.length > MAX_REFERENCE_ASSETS) {
@@ -152,6 +153,7 @@ function createJob(ctx: RouteContext): Reply {
     error: outcomeError(ctx.state, outcome),
     settled: false,
     charged: false,
+    charges: 0,
     mode,
     presetId,
     assetIds,
@@ -221,6 +223,7 @@ function regenerateJob(ctx: RouteContext): Reply {
     outcome,
     error: outcomeError(ctx.state, outcome),
     charged: false,
+    charges: 0,
     sceneFile: `jobs/${id}/scene`,
     matchedAssets: source.matchedAssets.map((asset) => ({ ...asset })),
   };
