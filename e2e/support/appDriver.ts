@@ -162,6 +162,8 @@ export async function deviceStorage(context: BrowserContext, appUrl: string) {
     deleteSecure: (key: string) => page.evaluate((k) => window.__oskel.platform.secureStore.deleteItem(k), key),
     /** Sends a message to the app's tabs, as another tab of the browser would. */
     postToTabs: (channel: string, message: string) => page.evaluate(([c, m]) => window.__oskel.platform.tabChannel.post(c!, m!), [channel, message]),
+    /** The harness page itself, for what the helpers above do not read. */
+    page,
     close: () => page.close(),
   };
 }
