@@ -53,6 +53,7 @@ interface RunPlan {
 const MOMENTS: Record<Mode, Moment[]> = {
   talk: [
     'frame-still',
+    'frame-manipulated',
     'recording',
     'recording-file',
     'scene-copied',
@@ -65,8 +66,8 @@ const MOMENTS: Record<Mode, Moment[]> = {
     'upload-replied',
     'queue-removal',
   ],
-  preset: ['frame-still', 'scene-copied', 'queue-write', 'queued', 'upload-sending', 'server-received', 'server-accepted', 'reply-timed-out', 'upload-replied', 'queue-removal'],
-  photo: ['frame-still', 'photo-copied', 'photo-indexed'],
+  preset: ['frame-still', 'frame-manipulated', 'scene-copied', 'queue-write', 'queued', 'upload-sending', 'server-received', 'server-accepted', 'reply-timed-out', 'upload-replied', 'queue-removal'],
+  photo: ['frame-still', 'frame-manipulated', 'photo-copied', 'photo-indexed'],
 };
 
 /** From this moment on the capture is durable on the device: a kill must not lose it. */
@@ -120,7 +121,8 @@ function schedule(baseSeed: number, runs: number): RunPlan[] {
   for (const mode of Object.keys(MOMENTS) as Mode[]) for (const moment of MOMENTS[mode]) pairs.push([mode, moment]);
   const chosen = [...pairs];
   while (chosen.length < runs) {
-    const mode = pick(random, ['talk', 'preset', 'photo'] as const);
+    // AI captures have the longer road, with the server's moments on it: they are picked more often.
+    const mode = pick(random, ['talk', 'talk', 'preset', 'preset', 'photo'] as const);
     // The time-out costs a two-minute wait of the page's clock; once is enough of it.
     chosen.push([mode, pick(random, MOMENTS[mode].filter((moment) => moment !== 'reply-timed-out'))]);
   }
@@ -137,7 +139,17 @@ const RUNS = Number(process.env.OSKEL_CRASH_RUNS ?? 54);
 const WORKERS = Number(process.env.OSKEL_CRASH_WORKERS ?? 3);
 
 /** Runs that once found a fault, kept as fixed cases: mode, moment and seed as they failed. */
-const FIXED_RUNS: RunPlan[] = [];
+const FIXED_RUNS: RunPlan[] = [
+  // The camera's still stayed in the cache after a kill during the frame.
+  planOf(40, 'talk', 'frame-still'),
+  // The stopped recording and the baked frame stayed in the cache.
+  planOf(30, 'talk', 'recording-file'),
+  // Both copies stayed in the owner's pending folder with no queue entry naming them.
+  planOf(31, 'talk', 'audio-copied'),
+  planOf(41, 'preset', 'queue-write'),
+  // A photo copy stayed in the owner's photo folder with no index entry naming it.
+  planOf(51, 'photo', 'photo-copied'),
+];
 
 /** `OSKEL_CRASH_ONLY=talk/queued,photo/photo-copied` keeps only those runs (while mending one). */
 const ONLY = (process.env.OSKEL_CRASH_ONLY ?? '').split(',').filter((item) => item !== '');
@@ -452,15 +464,20 @@ async function runOnce(shared: Shared, plan: RunPlan): Promise<RunResult> {
     if (pending.length > 0) lost += pending.length;
 
     // Files the capture made: outside the owner's folders, or in them with nothing that refers to them.
-    const index = (await storage.readKv(photoIndexKey)) ?? '';
-    const orphans: string[] = [];
-    for (const uri of await deviceFiles(storage)) {
-      if (before.has(uri)) continue;
-      const name = uri.slice(uri.lastIndexOf('/') + 1);
-      if (uri.startsWith(photoFolder) && index.includes(name)) continue;
-      if (uri.startsWith(`file:///cache/result-downloads/${userId}/`)) continue;
-      orphans.push(uri);
-    }
+    // The sweeps of the restart run in the background: the device is given a few seconds to settle.
+    const orphansNow = async () => {
+      const index = (await storage.readKv(photoIndexKey)) ?? '';
+      const found: string[] = [];
+      for (const uri of await deviceFiles(storage)) {
+        if (before.has(uri)) continue;
+        const name = uri.slice(uri.lastIndexOf('/') + 1);
+        if (uri.startsWith(photoFolder) && index.includes(name)) continue;
+        if (uri.startsWith(`file:///cache/result-downloads/${userId}/`)) continue;
+        found.push(uri);
+      }
+      return found;
+    };
+    const orphans = await eventually(orphansNow, (found) => found.length === 0, 'no orphan files', 5_000).catch(orphansNow);
     return { plan, reached: plan.moment, lost, duplicated, orphans, leaked, ended, problems };
   } finally {
     await context.close();
@@ -507,7 +524,7 @@ function report(results: RunResult[]): string {
   const lines = [
     `runs: ${results.length} (talk ${results.filter((r) => r.plan.mode === 'talk').length}, preset ${results.filter((r) => r.plan.mode === 'preset').length}, photo ${results.filter((r) => r.plan.mode === 'photo').length}; with a backend fault ${results.filter((r) => r.plan.fault !== 'none').length}; another account signed in before the reopening ${results.filter((r) => r.plan.otherAccount).length})`,
     `kill points covered: ${moments.size} (${[...moments].sort().join(', ')})`,
-    `ended as a job: ${results.filter((r) => r.ended === 'job').length}, as a photo: ${results.filter((r) => r.ended === 'photo').length}, killed before durable and gone: ${results.filter((r) => r.ended === 'none').length}`,
+    `ended as one job: ${results.filter((r) => r.ended === 'job').length}, as one photo: ${results.filter((r) => r.ended === 'photo').length}, killed before the capture was made durable and gone without a trace: ${results.filter((r) => r.ended === 'none').length}`,
     `captures lost: ${results.reduce((sum, r) => sum + r.lost, 0)}`,
     `duplicated: ${results.reduce((sum, r) => sum + r.duplicated, 0)}`,
     `orphan files: ${results.reduce((sum, r) => sum + r.orphans.length, 0)}`,

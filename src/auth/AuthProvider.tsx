@@ -50,6 +50,7 @@ import {
   type AuthSessionReply,
 } from '../api/session/session';
 import { showToast } from '../ui/toast';
+import { markAppRunStart, sweepCaptureScratch } from '../storage/leftovers';
 
 export const REFRESH_LEAD_MS = 60_000;
 export const REFRESH_MIN_DELAY_MS = 1_000;
@@ -181,6 +182,9 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
     const unsubscribe = subscribeSession((next) => setSession(next));
     setSession(getSessionSync());
 
+    // What a capture left in the cache when the app was killed belongs to no capture of this run.
+    markAppRunStart();
+    ignore(() => sweepCaptureScratch());
     ignore(() => retryPendingLogoutRevocations());
     ignore(() => guestPhotoCollaborator().retryDeletedAccountLocalPhotoCleanup());
     // The sweep waits for the restore so it can leave the restored user's data alone.

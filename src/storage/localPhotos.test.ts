@@ -99,6 +99,36 @@ describe('saving and listing', () => {
     expect((await photos.listLocalPhotos()).map((photo) => photo.id)).toEqual([second.id, first.id]);
   });
 
+  it('a listing after a restart removes the photo files the index never got, older than the run, once per owner', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      vi.setSystemTime(1_700_000_000_000);
+      signIn(registered('u1'));
+      const kept = await photos.saveLocalPhoto(capture('a'), SIZE);
+      // A save killed between its copy and its index write.
+      const unindexed = fs().seedFile(`${ROOT}user-u1/${ID_A}.jpg`, 'jpeg-bytes');
+      const notAPhoto = fs().seedFile(`${ROOT}user-u1/notes.txt`, 'x');
+      const otherOwner = fs().seedFile(`${ROOT}user-u2/${ID_B}.jpg`, 'jpeg-bytes');
+
+      await startApp();
+      vi.setSystemTime(1_700_000_100_000);
+      (await import('./leftovers')).markAppRunStart();
+      signIn(registered('u1'));
+      expect((await photos.listLocalPhotos()).map((photo) => photo.id)).toEqual([kept.id]);
+      await vi.waitFor(() => expect(filesOf('user-u1')).not.toContain(unindexed));
+      expect(fs().listAll()).toEqual(expect.arrayContaining([kept.uri, notAPhoto, otherOwner]));
+
+      // Later listings of the run leave a file alone even when it lacks an entry.
+      vi.setSystemTime(1_699_000_000_000);
+      const later = fs().seedFile(`${ROOT}user-u1/${ID_B}.jpg`, 'jpeg-bytes');
+      await photos.listLocalPhotos();
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(filesOf('user-u1')).toContain(later);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('runs two saves started together one after the other and keeps both, the later first', async () => {
     signIn(registered('u1'));
     const [a, b] = await Promise.all([photos.saveLocalPhoto(capture('a'), SIZE), photos.saveLocalPhoto(capture('b'), SIZE)]);

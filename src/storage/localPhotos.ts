@@ -30,6 +30,7 @@ import {
   LOCAL_PHOTO_INDEX_PREFIX,
   LOCAL_PHOTO_MESSAGES,
   LocalPhotoStore,
+  decodeLocalPhotoIndex,
   isUserPhotoOwner,
   localPhotoError,
   localPhotoOwner,
@@ -40,6 +41,7 @@ import {
   type LocalPhotoSize,
 } from './localPhotoStore';
 import { isUriStrictlyWithinRoot, LOCAL_PHOTOS_ROOT } from './ownedPaths';
+import { appRunStartedAt, sweepLeftovers } from './leftovers';
 
 export {
   DEVICE_OFFLINE_OWNER,
@@ -179,12 +181,37 @@ const store = new LocalPhotoStore({
   now: () => platform.clock.now(),
 });
 
-async function eraseOwnerFiles(owner: LocalPhotoOwner): Promise<void> {
+/** The owner's photo folder, or none when the owner cannot name one. */
+function ownerPhotoFolder(owner: LocalPhotoOwner): string | null {
   const root = joinFileUri(platform.fs.documentDirectory, LOCAL_PHOTOS_ROOT);
   const folder = root === null ? null : joinFileUri(root, owner);
-  if (root === null || folder === null || !isUriStrictlyWithinRoot(folder, `${root}/`)) {
-    throw localPhotoError(GUEST_CLAIM_MESSAGES.invalidDeletedDirectory, 'invalid_deleted_directory');
+  return root === null || folder === null || !isUriStrictlyWithinRoot(folder, `${root}/`) ? null : folder;
+}
+
+const sweptOwners = new Set<LocalPhotoOwner>();
+
+/**
+ * Once per owner and run: removes the photo files its index never got, as a
+ * save killed between its copy and its index write leaves them. An index
+ * that cannot be read names nothing for sure, so then everything stays.
+ */
+async function sweepUnindexedPhotos(owner: LocalPhotoOwner): Promise<void> {
+  if (sweptOwners.has(owner) || appRunStartedAt() === null) return;
+  sweptOwners.add(owner);
+  const folder = ownerPhotoFolder(owner);
+  if (folder === null) return;
+  let indexed: Set<string>;
+  try {
+    indexed = new Set(decodeLocalPhotoIndex(await platform.kv.getItem(indexKey(owner))).map((entry) => entry.fileName));
+  } catch {
+    return;
   }
+  await sweepLeftovers(`${folder}/`, (name) => !LOCAL_PHOTO_FILE_NAME.test(name) || indexed.has(name));
+}
+
+async function eraseOwnerFiles(owner: LocalPhotoOwner): Promise<void> {
+  const folder = ownerPhotoFolder(owner);
+  if (folder === null) throw localPhotoError(GUEST_CLAIM_MESSAGES.invalidDeletedDirectory, 'invalid_deleted_directory');
   const folderInfo = await platform.fs.getInfo(`${folder}/`);
   if (!folderInfo.exists) return;
   const names = await platform.fs.readDirectory(`${folder}/`);
@@ -248,7 +275,11 @@ export async function saveLocalPhoto(
 export async function listLocalPhotos(scope: LocalPhotoScope = captureLocalPhotoScope()): Promise<LocalPhoto[]> {
   await deletion.assertAvailable(scope.owner);
   if (isUserPhotoOwner(scope.owner)) await runGuestImportPass(scope);
-  return store.list(scope);
+  const photos = await store.list(scope);
+  sweepUnindexedPhotos(scope.owner).catch(() => {
+    // What stays is swept at the next start.
+  });
+  return photos;
 }
 
 export async function deleteLocalPhoto(photoId: string, scope: LocalPhotoScope = captureLocalPhotoScope()): Promise<void> {

@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { traversalPayloads } from '../../platform/testing/traversal';
 import { testPlatform } from '../../test/setup';
 import { sessionReply, startSignedIn, switchUser, TEST_BASE } from '../../test/signedIn';
@@ -84,6 +84,33 @@ describe('restart', () => {
     expect(storedIds('u1')).toEqual([id(2), id(1)]);
     // Dropped entries leave their files alone.
     expect(fs.listAll()).toEqual(expect.arrayContaining([foreign.localUri, outside.localUri, keptError.localUri]));
+  });
+
+  it('a restart removes the copies in the folder that no entry names, older than the run, and nothing else', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      vi.setSystemTime(1_000_000);
+      const fs = testPlatform().fs;
+      const listed = capture('u1', 1, { audioUri: fs.seedFile(ownedUri('u1', `${id(1)}-audio.m4a`)) });
+      // A capture killed between its copies and its queue write.
+      const unlisted = [fs.seedFile(ownedUri('u1', `${id(2)}-scene.jpg`)), fs.seedFile(ownedUri('u1', `${id(2)}-audio.m4a`))];
+      const otherOwner = fs.seedFile(ownedUri('u2', `${id(3)}-scene.jpg`));
+      testPlatform().kv.data.set('pending_jobs_v2:u1', JSON.stringify([listed]));
+
+      await startSignedIn('u1');
+      vi.setSystemTime(2_000_000);
+      (await import('../../storage/leftovers')).markAppRunStart();
+      // A copy of this run whose entry is still to be written.
+      const young = fs.seedFile(ownedUri('u1', `${id(4)}-scene.jpg`));
+      const { queue } = await modules();
+      await queue.hydratePendingJobs();
+
+      await vi.waitFor(() => expect(fs.listAll()).not.toContain(unlisted[0]));
+      await vi.waitFor(() => expect(fs.listAll()).not.toContain(unlisted[1]));
+      expect(fs.listAll()).toEqual(expect.arrayContaining([listed.localUri, listed.audioUri, otherOwner, young]));
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('a retry after a restart sends the same client job id as the Idempotency-Key and a success removes entry and files', async () => {

@@ -26,7 +26,8 @@ import { AppError } from '../../core/errors';
 import { isRecord } from '../../core/guards';
 import { platform } from '../../platform';
 import { isSafeOwnedPathSegment, OwnedPathError } from '../../storage/ownedPaths';
-import { enqueueScopedStorage } from '../http/client';
+import { enqueueScopedFile, enqueueScopedStorage } from '../http/client';
+import { sweepLeftovers } from '../../storage/leftovers';
 import { PENDING_JOBS_KEY, importStatusStore, userScope } from '../clientState';
 import type { PendingJob } from './pendingJob';
 import { cleanupPendingMedia, ensurePendingMediaDirectory, hasNoAudio, isOwnedUri, pendingJobUsesOwnerRoot } from './media';
@@ -225,7 +226,25 @@ async function loadStoredList(load: HydrationLoad): Promise<boolean> {
   hydratedScope = scope;
   // Drops refused entries from storage and replaces a malformed value.
   await writePendingList(scope);
+  sweepUnlistedMedia(ownerRoot, merged);
   return true;
+}
+
+/**
+ * Removes the copies in the owner's folder that no entry names: a capture
+ * killed between its copies and its queue write left them. Entries added in
+ * this run keep theirs, however young, since only files older than the run go.
+ */
+function sweepUnlistedMedia(ownerRoot: string, entries: readonly PendingJob[]): void {
+  const listed = new Set<string>();
+  for (const entry of entries) {
+    for (const uri of [entry.localUri, entry.audioUri]) {
+      if (typeof uri === 'string' && isOwnedUri(uri, ownerRoot)) listed.add(uri.slice(uri.lastIndexOf('/') + 1));
+    }
+  }
+  enqueueScopedFile(() => sweepLeftovers(ownerRoot, (name) => listed.has(name))).catch(() => {
+    // What stays is swept at the next start.
+  });
 }
 
 function startHydration(scope: UserScopeSnapshot): HydrationLoad {
