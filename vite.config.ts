@@ -67,7 +67,6 @@ export default defineConfig({
           ? {
               harness: fileURLToPath(new URL('./e2e/harness/index.html', import.meta.url)),
               harnessApp: fileURLToPath(new URL('./e2e/harness/app.html', import.meta.url)),
-              harnessCrash: fileURLToPath(new URL('./e2e/harness/crash.html', import.meta.url)),
             }
           : {}),
       },

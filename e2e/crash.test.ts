@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { KillPlan, KillPoint } from './harness/crash';
+import type { KillPlan, KillPoint } from './harness/killPoints';
 import { backendControl, deviceStorage, eventually, ONBOARDING_PROGRESS_KEY, plantSession, SESSION_KEY, storedSession, type DeviceStorage, type SessionReply } from './support/appDriver';
 import { launchBrowser, newPhoneContext } from './support/browser';
 
@@ -14,7 +14,7 @@ import { launchBrowser, newPhoneContext } from './support/browser';
  * to settle, retrying what it kept, with faults injected by the backend.
  *
  * The page is the app itself with kill points in its device facilities
- * (e2e/harness/crash.tsx): the facility stops right at the named moment and
+ * (e2e/harness/killPoints.ts): the facility stops right at the named moment and
  * the test crashes the page there. Moments on the server side (the request
  * arrived, the job was made but its reply not sent) are holds of the backend.
  *
@@ -189,8 +189,7 @@ async function openCrashApp(context: BrowserContext, options: { route?: string; 
     }, options.plan);
   }
   if (options.clock) await page.clock.install();
-  const query = options.route === undefined ? '' : `?route=${encodeURIComponent(options.route)}`;
-  await page.goto(new URL(`e2e/harness/crash.html${query}`, appUrl).href);
+  await page.goto(new URL(`e2e/harness/app.html?route=${encodeURIComponent(options.route ?? '/')}`, appUrl).href);
   return page;
 }
 

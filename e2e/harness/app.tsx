@@ -4,6 +4,9 @@
  * play the store's part. This page joins only the end-to-end builds: the
  * shipped app has no way to take a double.
  *
+ * A test's kill plan (see killPoints.ts) arms kill points in the device
+ * facilities of the capture road.
+ *
  * `?route=/store` opens that route, as a reload of the app on it would.
  */
 import { createRoot } from 'react-dom/client';
@@ -12,6 +15,7 @@ import { markState } from '../../src/platform/navigation/mark';
 import { installWebPlatform } from '../../src/platform/web';
 import { webRootElement } from '../../src/platform/webRoot';
 import { installPurchaseDouble } from './devices';
+import { armKillPoints } from './killPoints';
 
 declare global {
   interface Window {
@@ -22,7 +26,9 @@ declare global {
 }
 
 const route = new URLSearchParams(location.search).get('route');
-window.__oskelPurchases = installPurchaseDouble(installWebPlatform());
+const installed = installWebPlatform();
+armKillPoints(installed);
+window.__oskelPurchases = installPurchaseDouble(installed);
 window.__oskelPurchaseSetup?.(window.__oskelPurchases);
 // The app's own mark on the entry: the start opens the route itself rather than reading the address as a link.
 if (route !== null && route.startsWith('/')) history.replaceState(markState({ depth: 0, key: `harness-${crypto.randomUUID()}` }), '', route);

@@ -1,6 +1,5 @@
 /**
- * The app as the shipped entry (src/main.tsx) starts it, on the web platform
- * with kill points: a test names one moment of the capture road
+ * Kill points of the app page (app.tsx): a test names one moment of the capture road
  * (`window.__oskelKillPlan`, set by an init script before the page loads),
  * the page stops the road right there and tells the test
  * (`window.__oskelKillReached`, a binding the test exposes), and the test
@@ -9,14 +8,10 @@
  * The points sit in the device facilities the road goes through (files,
  * key-value store, HTTP, recorder), so the app itself carries no hook. A
  * point stops its operation for good: the promise never settles, and nothing
- * that would follow it runs. This page joins only the end-to-end builds.
+ * that would follow it runs. Without a plan nothing is wrapped.
  */
-import { createRoot } from 'react-dom/client';
-import { markState } from '../../src/platform/navigation/mark';
 import type { AudioRecorder } from '../../src/platform/audioRecorder/types';
 import type { Platform } from '../../src/platform';
-import { installWebPlatform } from '../../src/platform/web';
-import { webRootElement } from '../../src/platform/webRoot';
 
 /** The moments a test can kill the app at, in the order of the road. */
 export const KILL_POINTS = [
@@ -98,7 +93,9 @@ function pendingIds(text: string | null): Map<string, unknown> {
   return ids;
 }
 
-function armKillPoints(installed: Platform): void {
+/** Wraps the facilities of the road with the planned kill point; does nothing without a plan. */
+export function armKillPoints(installed: Platform): void {
+  if (plan === null) return;
   const { fs, kv, http, audioRecorder } = installed;
   const cache = fs.cacheDirectory;
   const documents = fs.documentDirectory;
@@ -156,16 +153,3 @@ function armKillPoints(installed: Platform): void {
   };
 }
 
-armKillPoints(installWebPlatform());
-// `?route=/gallery` opens that route, as a reload of the app on it would; the camera otherwise.
-const route = new URLSearchParams(location.search).get('route') ?? '/';
-if (route.startsWith('/')) history.replaceState(markState({ depth: 0, key: `crash-${crypto.randomUUID()}` }), '', route);
-
-void (async () => {
-  const { initializeDistributionChannel } = await import('../../src/config');
-  initializeDistributionChannel();
-  const { wireApp } = await import('../../src/api/wiring');
-  wireApp();
-  const { default: RootLayout } = await import('../../src/routes/_layout');
-  createRoot(webRootElement()).render(<RootLayout />);
-})();
