@@ -47,6 +47,7 @@ import { captureHandoffOperations } from './captureHandoff';
 import { captureSessionOperations } from './captureSession';
 import { permissionOperations } from './permissionOperations';
 import { recordingOperations } from './recordingOperations';
+import { focusOperations } from './focusOperations';
 import { initialCameraFields, initialCameraShownState, type CameraShownState } from './cameraScreenState';
 import type { CameraController, CameraControllerDeps } from './controllerTypes';
 import { cameraScreenOperations } from './screenOperations';
@@ -178,6 +179,7 @@ export function createCameraController(deps: CameraControllerDeps): CameraContro
     shutterOperations(controller),
     recordingOperations(controller),
     permissionOperations(controller),
+    focusOperations(controller),
   );
   return controller;
 }

@@ -51,6 +51,7 @@ export function cameraLifecycleOperations(screen: CameraController): CameraLifec
     // The view's focus cleanup and an unmount while focused may both report the blur.
     if (!fields.screenFocused) return;
     fields.screenFocused = false;
+    screen.invalidateFocus(false);
     releaseCamera();
     closeFocusRun();
   }
@@ -63,6 +64,7 @@ export function cameraLifecycleOperations(screen: CameraController): CameraLifec
       void screen.refreshStats();
       return;
     }
+    screen.invalidateFocus(true);
     releaseCamera();
   }
 

@@ -17,6 +17,7 @@ import type { PermissionRecord } from '../platform/permissions/types';
 import type { TimerHandle } from '../platform/clock/types';
 import { CameraEpochGate } from './CameraEpochGate';
 import type { RecorderHandle } from './recordingFinalization';
+import { createFocusRequestGate, type FocusMeasurement, type FocusRequestGate } from './focus';
 import type { ActiveCapture, CaptureFormat, CapturedFrame } from './types';
 
 export type { CaptureStrategy };
@@ -54,6 +55,8 @@ export interface CameraShownState {
   flashSequence: number;
   /** Where the focus ring is drawn, in swipe-zone coordinates. */
   focusPoint: { x: number; y: number } | null;
+  /** Moves on at every show or hide of the ring; only the fade of the newest may hide it. */
+  focusRingSequence: number;
   // mode, data and counters
   selectedModeKey: string;
   captureStrategy: CaptureStrategy;
@@ -100,6 +103,10 @@ export interface CameraFields {
   cameraHandle: CameraHandle | null;
   /** The focus refresh that may still write; closed when replaced or on blur. */
   focusRun: FocusRun | null;
+  /** Tap to focus: one request at a time. */
+  focusGate: FocusRequestGate;
+  /** Measures the views a focus tap must lie in; the view sets it while mounted. */
+  focusMeasure: (() => Promise<FocusMeasurement>) | null;
   // mode and counters
   captureStrategy: CaptureStrategy;
   statsSequence: number;
@@ -156,6 +163,7 @@ export function initialCameraShownState(): CameraShownState {
     frozenFrame: null,
     flashSequence: 0,
     focusPoint: null,
+    focusRingSequence: 0,
     selectedModeKey: 'talk',
     captureStrategy: 'press',
     presetList: [],
@@ -191,6 +199,8 @@ export function initialCameraFields(): CameraFields {
     mounted: false,
     cameraHandle: null,
     focusRun: null,
+    focusGate: createFocusRequestGate(),
+    focusMeasure: null,
     captureStrategy: 'press',
     statsSequence: 0,
     sessionUserId: null,

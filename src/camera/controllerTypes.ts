@@ -231,10 +231,22 @@ export interface PermissionOperations {
   retryGuestAccess(retryGuest: () => Promise<void>): Promise<void>;
 }
 
+/** Tap to focus and its ring. */
+export interface FocusOperations {
+  /** A tap of the swipe zone at this page point; never fails. */
+  requestFocusAt(x: number, y: number): Promise<void>;
+  /** Drops a request in flight silently; with `hideRing` the ring also stops and hides. */
+  invalidateFocus(hideRing: boolean): void;
+  hideFocusRing(): void;
+  /** The view's fade of ring `sequence` ran to its end. */
+  focusRingFaded(sequence: number): void;
+}
+
 export interface CameraController
   extends CaptureSessionOperations,
     RecordingOperations,
     PermissionOperations,
+    FocusOperations,
     CameraScreenOperations,
     CameraDataOperations,
     CameraLifecycleOperations,

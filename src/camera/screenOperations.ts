@@ -61,6 +61,7 @@ export function cameraScreenOperations(screen: CameraController): CameraScreenOp
     if (fields.epochGate.epoch !== epoch) return;
     fields.epochGate.ready = false;
     fields.cameraReady = false;
+    screen.invalidateFocus(false);
   }
 
   return { clearTimers, abortActiveCapture, setCameraHandle, handleCameraReady, handleCameraMountError };
