@@ -15,7 +15,7 @@ import { fetchConfig, fetchStats, trackOnboardingEvent } from '../api/account/au
 import { fetchAssets } from '../api/endpoints/assets';
 import { subscribeCreditsChanged } from '../api/endpoints/galleryRules';
 import { createJob, fetchJobs } from '../api/endpoints/jobs';
-import { fetchPresetsResilient } from '../api/endpoints/presets';
+import { fetchPresetsResilient, updatePreset } from '../api/endpoints/presets';
 import { getBaseUrl } from '../api/http/baseUrl';
 import { authenticatedImageSource } from '../api/http/mediaUrls';
 import { getCurrentUserSync, isGuestUser, subscribeSession } from '../api/session/session';
@@ -48,6 +48,7 @@ import { captureSessionOperations } from './captureSession';
 import { permissionOperations } from './permissionOperations';
 import { recordingOperations } from './recordingOperations';
 import { focusOperations } from './focusOperations';
+import { presetEditorOperations } from './presetEditorOperations';
 import { initialCameraFields, initialCameraShownState, type CameraShownState } from './cameraScreenState';
 import type { CameraController, CameraControllerDeps } from './controllerTypes';
 import { cameraScreenOperations } from './screenOperations';
@@ -153,6 +154,7 @@ export function defaultCameraControllerDeps(navigate: (path: string) => void): C
     createJob,
     saveLocalPhoto,
     setCachedLastThumbnail,
+    updatePreset,
     recordDiagnostic,
     showToast,
     locale: getAppLocaleSync,
@@ -180,6 +182,7 @@ export function createCameraController(deps: CameraControllerDeps): CameraContro
     recordingOperations(controller),
     permissionOperations(controller),
     focusOperations(controller),
+    presetEditorOperations(controller),
   );
   return controller;
 }

@@ -142,6 +142,8 @@ export interface CameraFields {
   recorderEpoch: number;
   /** The recorder of the current epoch, as its recording session reported it; none until then. */
   recorderHandle: RecorderHandle | null;
+  /** The preset editor's save runs (the field half of `editorSaving`). */
+  editorSaving: boolean;
   // permissions and account prompts
   permissionRequestInFlight: boolean;
   /** A guest retry from the connection banner runs (the field half of `guestRetrying`). */
@@ -229,6 +231,7 @@ export function initialCameraFields(): CameraFields {
     secondsTicker: null,
     recorderEpoch: 0,
     recorderHandle: null,
+    editorSaving: false,
     permissionRequestInFlight: false,
     guestRetrying: false,
     initialPermissionAsked: false,

@@ -6,6 +6,7 @@
  * controller built from doubles.
  */
 import type { CreateJobInput } from '../api/endpoints/jobs';
+import type { PresetInput } from '../api/endpoints/presets';
 import type { AppConfig, Asset, Job, Preset, UsageStats } from '../api/endpoints/records';
 import type { AuthenticatedMediaSource } from '../api/http/mediaUrls';
 import type { AuthSession, OnboardingEvent, SessionUser } from '../api/session/session';
@@ -82,6 +83,8 @@ export interface CameraControllerDeps {
   createJob(input: CreateJobInput): Promise<unknown>;
   saveLocalPhoto(uri: string, size: LocalPhotoSize, scope: LocalPhotoScope): Promise<LocalPhoto>;
   setCachedLastThumbnail(uri: string, scope: UserScopeSnapshot): Promise<void>;
+  // the preset editor
+  updatePreset(id: string, fields: Pick<PresetInput, 'name' | 'prompt' | 'asset_ids'>): Promise<{ preset: Preset }>;
   // words, events and ways out
   recordDiagnostic(event: string, attributes?: Record<string, unknown>, level?: 'info' | 'warn' | 'error'): void;
   showToast(message: string): void;
@@ -231,6 +234,19 @@ export interface PermissionOperations {
   retryGuestAccess(retryGuest: () => Promise<void>): Promise<void>;
 }
 
+/** The inline preset editor sheet. */
+export interface PresetEditorOperations {
+  /** Fills the editor from the preset and shows the sheet. */
+  openPresetEditor(preset: Preset): void;
+  /** Hides the sheet unless a save runs; the fields keep their text. */
+  closePresetEditor(): void;
+  /** Checks and saves the fields; never fails (failures are toasts). */
+  savePresetEditor(): Promise<void>;
+  setEditorName(name: string): void;
+  setEditorPrompt(text: string): void;
+  setEditorAssetIds(ids: readonly string[]): void;
+}
+
 /** Tap to focus and its ring. */
 export interface FocusOperations {
   /** A tap of the swipe zone at this page point; never fails. */
@@ -247,6 +263,7 @@ export interface CameraController
     RecordingOperations,
     PermissionOperations,
     FocusOperations,
+    PresetEditorOperations,
     CameraScreenOperations,
     CameraDataOperations,
     CameraLifecycleOperations,
