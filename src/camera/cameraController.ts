@@ -47,6 +47,7 @@ import { captureHandoffOperations } from './captureHandoff';
 import { captureSessionOperations } from './captureSession';
 import { permissionOperations } from './permissionOperations';
 import { recordingOperations } from './recordingOperations';
+import { carouselOperations } from './carouselOperations';
 import { focusOperations } from './focusOperations';
 import { presetEditorOperations } from './presetEditorOperations';
 import { initialCameraFields, initialCameraShownState, type CameraShownState } from './cameraScreenState';
@@ -183,6 +184,7 @@ export function createCameraController(deps: CameraControllerDeps): CameraContro
     permissionOperations(controller),
     focusOperations(controller),
     presetEditorOperations(controller),
+    carouselOperations(controller),
   );
   return controller;
 }

@@ -13,6 +13,19 @@ import type { ShutterMode } from './shutterRules';
 export const PHOTO_MODE_KEY = 'photo';
 export const TALK_MODE_KEY = 'talk';
 
+/** Width of one carousel item, and its snap step, in px. */
+export const MODE_ITEM_WIDTH = 104;
+
+/** The carousel offset that puts the mode at `index` in the middle. */
+export function modeOffset(index: number): number {
+  return index * MODE_ITEM_WIDTH;
+}
+
+/** The mode index nearest to a carousel offset (not yet clamped to the list). */
+export function nearestModeIndex(offset: number): number {
+  return Number.isFinite(offset) ? Math.round(offset / MODE_ITEM_WIDTH) : 0;
+}
+
 /** One entry of the mode carousel. */
 export interface CameraMode {
   /** "photo", "talk" or a preset's id. */

@@ -142,6 +142,16 @@ export interface CameraFields {
   recorderEpoch: number;
   /** The recorder of the current epoch, as its recording session reported it; none until then. */
   recorderHandle: RecorderHandle | null;
+  // mode carousel and viewfinder swipes
+  swipeStartX: number;
+  swipeStartY: number;
+  swipeStartIndex: number;
+  /** A momentum scroll of the strip runs. */
+  carouselMomentum: boolean;
+  /** Settles the strip after a drag that ended without momentum. */
+  endDragTimer: TimerHandle | null;
+  /** Scrolls the strip to an offset; the view sets it while mounted. */
+  modeScroller: ((offset: number, animated: boolean) => void) | null;
   /** The preset editor's save runs (the field half of `editorSaving`). */
   editorSaving: boolean;
   // permissions and account prompts
@@ -231,6 +241,12 @@ export function initialCameraFields(): CameraFields {
     secondsTicker: null,
     recorderEpoch: 0,
     recorderHandle: null,
+    swipeStartX: 0,
+    swipeStartY: 0,
+    swipeStartIndex: 0,
+    carouselMomentum: false,
+    endDragTimer: null,
+    modeScroller: null,
     editorSaving: false,
     permissionRequestInFlight: false,
     guestRetrying: false,

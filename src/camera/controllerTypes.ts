@@ -193,7 +193,8 @@ export interface ShutterOperations {
   triggerPreset(): void;
   /** The mode the shutter serves now. */
   selectedMode(): Pick<CameraMode, 'key' | 'preset'>;
-  selectModeAt(index: number): void;
+  /** Selects the mode at the (clamped) index and scrolls the strip to it; nothing while a press holds. */
+  selectModeAt(index: number, animated?: boolean): void;
   /** The gallery button: nothing while a press or its capture is still under way. */
   openGallery(): void;
 }
@@ -247,6 +248,24 @@ export interface PresetEditorOperations {
   setEditorAssetIds(ids: readonly string[]): void;
 }
 
+/** The mode carousel's settle and the swipes over the viewfinder. */
+export interface CarouselOperations {
+  /** A momentum scroll of the strip began. */
+  onModeMomentumBegin(): void;
+  /** The strip's momentum ended at this offset. */
+  onModeScrollEnd(offset: number): void;
+  /** The finger left the strip at this offset, without momentum so far. */
+  onModeScrollEndDrag(offset: number): void;
+  /** Forgets a pending drag-end settle (on unmount). */
+  clearEndDragTimer(): void;
+  /** Whether the swipe zone may take a touch that starts on it. */
+  canClaimSwipe(): boolean;
+  onSwipeGrant(touch: ShutterTouch): void;
+  onSwipeMove(touch: ShutterTouch): void;
+  onSwipeRelease(touch: ShutterTouch): void;
+  onSwipeTerminate(): void;
+}
+
 /** Tap to focus and its ring. */
 export interface FocusOperations {
   /** A tap of the swipe zone at this page point; never fails. */
@@ -264,6 +283,7 @@ export interface CameraController
     PermissionOperations,
     FocusOperations,
     PresetEditorOperations,
+    CarouselOperations,
     CameraScreenOperations,
     CameraDataOperations,
     CameraLifecycleOperations,

@@ -20,7 +20,7 @@
  * and its hint (the release only honours a hint already set).
  */
 import { shouldPromptBeforeGuestAi } from '../api/endpoints/galleryRules';
-import { cameraModes, modeKind, presetOfMode, selectedModeIndex } from './cameraModes';
+import { cameraModes, modeKind, modeOffset, presetOfMode, selectedModeIndex } from './cameraModes';
 import type { CameraController, ShutterOperations, ShutterTouch } from './controllerTypes';
 import { canBeginShutter, shutterElapsedMs, shutterReleaseAction } from './shutterRules';
 import type { ActiveCapture } from './types';
@@ -231,7 +231,7 @@ export function shutterOperations(screen: CameraController): ShutterOperations {
     if (screen.isActiveCaptureCurrent(capture)) void screen.captureAndCreateJob(null, capture);
   }
 
-  function selectModeAt(index: number): void {
+  function selectModeAt(index: number, animated = true): void {
     if (fields.recording || fields.holding || fields.starting) return;
     const { presetList, selectedModeKey } = screen.getSnapshot();
     // Labels play no part in the choice.
@@ -244,6 +244,7 @@ export function shutterOperations(screen: CameraController): ShutterOperations {
       });
     }
     screen.setShown({ selectedModeKey: mode.key });
+    fields.modeScroller?.(modeOffset(clamped), animated);
   }
 
   function openGallery(): void {

@@ -125,3 +125,25 @@ export function shutterElapsedMs(
   }
   return Math.max(0, nowWallMs - pressWallMs);
 }
+
+/** Upward and sideways distances (px) past which letting go cancels a recording. */
+export const CANCEL_HINT_UP_PX = 30;
+export const CANCEL_HINT_SIDEWAYS_PX = 55;
+/** Upward and sideways distances (px) past which the recording is cancelled at once. */
+export const CANCEL_UP_PX = 65;
+export const CANCEL_SIDEWAYS_PX = 95;
+
+export interface ShutterMoveState {
+  /** Letting go now cancels. */
+  hint: boolean;
+  /** The finger is so far away that the recording is cancelled now. */
+  cancel: boolean;
+}
+
+/** Where the finger is, as page offsets from the press point (y grows downwards). */
+export function shutterMoveState(dx: number, dy: number): ShutterMoveState {
+  return {
+    hint: dy < -CANCEL_HINT_UP_PX || Math.abs(dx) > CANCEL_HINT_SIDEWAYS_PX,
+    cancel: dy < -CANCEL_UP_PX || Math.abs(dx) > CANCEL_SIDEWAYS_PX,
+  };
+}
