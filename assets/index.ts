@@ -29,3 +29,18 @@ export const ONBOARDING_PICTURES = {
   talkRibbonCutout: new URL('./onboarding/talk-ribbon-cutout-v3.svg', import.meta.url).href,
   tinyVCamera: new URL('./onboarding/tiny-v-camera-v1.svg', import.meta.url).href,
 } as const;
+
+/**
+ * The camera's control icons, 24 x 24, drawn for the dark viewfinder: white
+ * strokes; the flash in yellow when it is on (filled) or automatic (outline).
+ */
+export const CAMERA_ICONS = {
+  settings: new URL('./camera/gear.svg', import.meta.url).href,
+  flashOff: new URL('./camera/flash-off.svg', import.meta.url).href,
+  flashAuto: new URL('./camera/flash-auto.svg', import.meta.url).href,
+  flashOn: new URL('./camera/flash-on.svg', import.meta.url).href,
+  flipLens: new URL('./camera/flip.svg', import.meta.url).href,
+  gallery: new URL('./camera/image.svg', import.meta.url).href,
+  add: new URL('./camera/plus.svg', import.meta.url).href,
+  edit: new URL('./camera/pencil.svg', import.meta.url).href,
+} as const;

@@ -9,6 +9,7 @@ const PICTURES: [file: string, width: number, height: number, stretches: boolean
   ['onboarding/welcome-camera-v2.svg', 6, 5, false],
   ['onboarding/tiny-v-camera-v1.svg', 6, 5, false],
   ['onboarding/talk-ribbon-cutout-v3.svg', 15, 4, true],
+  ...['gear', 'flash-off', 'flash-auto', 'flash-on', 'flip', 'image', 'plus', 'pencil'].map((name): [string, number, number, boolean] => [`camera/${name}.svg`, 1, 1, false]),
 ];
 
 function parse(file: string): SVGSVGElement {

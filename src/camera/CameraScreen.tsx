@@ -1,25 +1,29 @@
 /**
- * The camera screen: the live viewfinder, the frozen frame and the shutter
- * flash over it, the film counter, and the bottom row with the gallery
- * button, the shutter and the modes. Everything it shows comes from the
- * controller's snapshot; every touch goes to the controller, which decides
- * from its own fields.
+ * The camera screen, from back to front: the recording session (nothing to
+ * see), then either the camera interface or, while the camera permission is
+ * not granted or not yet known, the permission screen; above them the
+ * onboarding overlay, and above everything the preset editor sheet.
  *
- * The view drives the controller's lifecycle: mount, focus, the data load
- * at each user and the focus refresh at each user and language.
+ * The camera interface, from back to front: the viewfinder frame with the
+ * live camera view, the frozen frame of a capture, the shutter flash, the
+ * swipe zone (mode swipes and focus taps, with the focus ring), the top
+ * bar, the connection banner, and the bottom panel (guidance, preset
+ * bubble, asset chips, recording bar, shutter row, mode carousel).
+ *
+ * Everything it shows comes from the controller's snapshot; every touch
+ * goes to the controller, which decides from its own fields. The view also
+ * drives the controller's lifecycle (mount, focus, the data load at each
+ * user, the focus refresh at each user and language) and reports a change
+ * of window size or top inset, which drops a focus request in flight.
+ *
+ * Touches: the shutter and the swipe zone take raw touches through the
+ * responder system with `touchAction: none`, so the browser neither
+ * scrolls nor zooms the page under a held or sliding finger; a second
+ * finger never becomes a second press, because the responder keeps the
+ * first touch until every finger has lifted.
  */
-import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import {
-  Animated,
-  FlatList,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-  type GestureResponderEvent,
-  type ListRenderItem,
-} from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ComponentRef, type ReactNode } from 'react';
+import { Animated, StyleSheet, Text, View, useWindowDimensions, type GestureResponderEvent } from 'react-native';
 import { useAuth } from '../auth/AuthProvider';
 import { PrivateImage } from '../components/PrivateImage';
 import { useSafeAreaInsets } from '../components/safeAreaInsets';
@@ -27,28 +31,37 @@ import { useI18n, type CopyKey } from '../i18n';
 import { useIsFocused, useNavigation } from '../navigation';
 import { platform } from '../platform';
 import type { CameraHandle } from '../platform/camera/types';
-import { colors, MIN_TOUCH_SIZE, radii, spacing, typography } from '../ui/theme';
+import { colors, spacing } from '../ui/theme';
 import { createCameraController, defaultCameraControllerDeps, type CameraController } from './cameraController';
 import { CreditPill, ConnectionBanner } from './AccountPrompts';
+import { AssetChips, CameraTopBar, FlipButton, GalleryButton, GuidanceLine, PresetBubble, RecordingBar } from './CameraControlsView';
 import { CameraOnboarding, type CameraOnboardingProps } from './CameraOnboarding';
+import { CameraPermissionScreen } from './CameraPermissionScreen';
 import { cameraModes, selectedModeIndex, TALK_MODE_KEY, type CameraMode } from './cameraModes';
 import type { CameraShownState } from './cameraScreenState';
 import type { ShutterTouch } from './controllerTypes';
+import type { FocusMeasurement, PageRect } from './focus';
 import { computeFrozenPreviewLayout, computePreviewFrame } from './geometry';
+import { ModeCarousel } from './ModeCarousel';
+import { PresetEditorSheet } from './PresetEditorSheet';
 import { RecordingSession } from './RecordingSession';
+import { FocusRing, ShutterButton } from './ShutterButton';
 import type { FrozenPreviewLayout } from './types';
 
-export const MODE_ITEM_WIDTH = 104;
-const SHUTTER_BOX = 84;
-const SHUTTER_RING = 76;
-const SHUTTER_DISC = 58;
 /** The shutter's touch area reaches this far beyond its picture on every side. */
 const SHUTTER_TOUCH_SLOP = 10;
-const SIDE_BUTTON = 48;
 const FLASH_OPACITY = 0.9;
 const FLASH_FADE_MS = 280;
 /** The connection banner sits this far below the top safe-area inset. */
 const BANNER_TOP_BELOW_INSET = 64;
+/** The top bar sits this far below the top safe-area inset. */
+const TOP_BAR_BELOW_INSET = 8;
+/** The swipe zone spans from this far below the top inset ... */
+const SWIPE_ZONE_TOP_BELOW_INSET = 56;
+/** ... to this far above the bottom of the screen. */
+const SWIPE_ZONE_BOTTOM = 240;
+/** The bottom panel starts this far above the bottom inset. */
+const BOTTOM_PANEL_ABOVE_INSET = 12;
 
 function touchOf(event: GestureResponderEvent): ShutterTouch {
   const { pageX, pageY, timestamp } = event.nativeEvent;
@@ -74,16 +87,6 @@ function frozenLayoutOf(width: number, height: number, rotation: number): Frozen
   }
 }
 
-function ShutterButton({ recording }: { recording: boolean }) {
-  return (
-    <View style={styles.shutterBox} pointerEvents="none">
-      <View style={[styles.shutterRing, recording && styles.shutterRingRecording]}>
-        <View style={recording ? styles.shutterSquare : styles.shutterDisc} />
-      </View>
-    </View>
-  );
-}
-
 /** The white layer of the shutter flash: opaque at each new flash, then fading. */
 function ShutterFlash({ sequence }: { sequence: number }) {
   const opacity = useRef(new Animated.Value(0)).current;
@@ -95,6 +98,19 @@ function ShutterFlash({ sequence }: { sequence: number }) {
     return () => fade.stop();
   }, [opacity, sequence]);
   return <Animated.View style={[StyleSheet.absoluteFill, styles.flash, { opacity }]} pointerEvents="none" />;
+}
+
+/** A view's page rectangle, or none when it is not on screen. */
+function measureView(view: ComponentRef<typeof View> | null): Promise<PageRect | null> {
+  if (view === null) return Promise.resolve(null);
+  return new Promise((resolve) => {
+    try {
+      view.measure((_x, _y, width, height, pageX, pageY) => resolve({ x: pageX, y: pageY, width, height }));
+    } catch {
+      // A view that went away while measured counts as missing.
+      resolve(null);
+    }
+  });
 }
 
 /** What the screen reads of the session. */
@@ -141,6 +157,27 @@ export function CameraView({ controller, focused, auth, renderOnboarding }: Came
   useEffect(() => {
     controller.applyAuthState({ hasSession, bootstrapError });
   }, [controller, userId, hasSession, bootstrapError]);
+  // A new window size or top inset moves the viewfinder under a focus request in flight.
+  const layoutSeen = useRef(false);
+  useEffect(() => {
+    if (layoutSeen.current) controller.invalidateFocus(true);
+    layoutSeen.current = true;
+  }, [controller, window.width, window.height, insets.top]);
+
+  // The views a focus tap must lie in, measured when a tap asks.
+  const cameraHolder = useRef<ComponentRef<typeof View>>(null);
+  const viewfinder = useRef<ComponentRef<typeof View>>(null);
+  const swipeZone = useRef<ComponentRef<typeof View>>(null);
+  useEffect(() => {
+    const measure = async (): Promise<FocusMeasurement> => {
+      const [camera, viewport, overlay] = await Promise.all([measureView(cameraHolder.current), measureView(viewfinder.current), measureView(swipeZone.current)]);
+      return { camera, viewport, overlay };
+    };
+    controller.fields.focusMeasure = measure;
+    return () => {
+      if (controller.fields.focusMeasure === measure) controller.fields.focusMeasure = null;
+    };
+  }, [controller]);
 
   const modes = useMemo(() => cameraModes(shown.presetList, { photo: t('modePhoto'), talk: t('modeTalk') }), [shown.presetList, t]);
   const selectedIndex = selectedModeIndex(modes, shown.selectedModeKey);
@@ -154,48 +191,8 @@ export function CameraView({ controller, focused, auth, renderOnboarding }: Came
   const frozenLayout = frozen ? frozenLayoutOf(frame.contentWidth, frame.contentHeight, frozen.displayRotation) : null;
   const controlsLocked = shown.holding || shown.recording;
 
-  const modeList = useRef<FlatList<CameraMode>>(null);
-  const scrollModesTo = useCallback((index: number, animated: boolean) => {
-    modeList.current?.scrollToOffset({ offset: index * MODE_ITEM_WIDTH, animated });
-  }, []);
-  // A new number of modes or a new width puts the selected mode back in the middle at once.
-  const selectedIndexRef = useRef(selectedIndex);
-  selectedIndexRef.current = selectedIndex;
-  useEffect(() => {
-    scrollModesTo(selectedIndexRef.current, false);
-  }, [scrollModesTo, modes.length, window.width]);
-  const pickMode = useCallback(
-    (index: number) => {
-      controller.selectModeAt(index);
-      const { presetList, selectedModeKey } = controller.getSnapshot();
-      scrollModesTo(selectedModeIndex(cameraModes(presetList, { photo: '', talk: '' }), selectedModeKey), true);
-    },
-    [controller, scrollModesTo],
-  );
-
   // The onboarding's way into talk mode changes the highlight only: no haptic, no scroll.
   const enterTalk = useCallback(() => controller.setShown({ selectedModeKey: TALK_MODE_KEY }), [controller]);
-
-  const renderMode = useCallback<ListRenderItem<CameraMode>>(
-    ({ item, index }) => {
-      const active = index === selectedIndex;
-      return (
-        <Pressable
-          style={styles.modeItem}
-          onPress={() => pickMode(index)}
-          disabled={controlsLocked}
-          accessibilityRole="tab"
-          accessibilityLabel={item.label}
-          accessibilityState={{ selected: active, disabled: controlsLocked }}
-        >
-          <Text style={[styles.modeText, active && styles.modeTextActive]} numberOfLines={1}>
-            {item.label}
-          </Text>
-        </Pressable>
-      );
-    },
-    [pickMode, selectedIndex, controlsLocked],
-  );
 
   const onboardingProps: CameraOnboardingProps = {
     talkSelected: selected.key === TALK_MODE_KEY,
@@ -205,25 +202,22 @@ export function CameraView({ controller, focused, auth, renderOnboarding }: Came
     onEnterTalk: enterTalk,
   };
 
-  return (
-    <View style={styles.screen} testID="camera-screen">
-      <RecordingSession key={shown.recorderEpoch} epoch={shown.recorderEpoch} onReady={controller.handleRecorderReady} onMetering={controller.handleMetering} />
-      {/* The screen's name for assistive technology; the viewfinder is the screen itself. */}
-      <Text style={styles.screenName} accessibilityRole="header">
-        {platform.build.constants().name}
-      </Text>
-      <View style={[styles.viewfinder, { left: frame.left, top: frame.top, width: frame.width, height: frame.height }]} pointerEvents="none">
-        {shown.cameraActive && cameraGranted ? (
-          <Preview
-            key={epoch}
-            ref={attach}
-            facing={shown.cameraFacing}
-            flash={shown.cameraFacing === 'front' ? 'off' : shown.flashMode}
-            style={StyleSheet.absoluteFill}
-            onReady={() => controller.handleCameraReady(epoch)}
-            onMountError={() => controller.handleCameraMountError(epoch)}
-          />
-        ) : null}
+  const cameraInterface = (
+    <>
+      <View ref={viewfinder} style={[styles.viewfinder, { left: frame.left, top: frame.top, width: frame.width, height: frame.height }]} pointerEvents="none" testID="camera-viewfinder">
+        <View ref={cameraHolder} style={StyleSheet.absoluteFill}>
+          {shown.cameraActive ? (
+            <Preview
+              key={epoch}
+              ref={attach}
+              facing={shown.cameraFacing}
+              flash={shown.cameraFacing === 'front' ? 'off' : shown.flashMode}
+              style={StyleSheet.absoluteFill}
+              onReady={() => controller.handleCameraReady(epoch)}
+              onMountError={() => controller.handleCameraMountError(epoch)}
+            />
+          ) : null}
+        </View>
         {frozen && frozenLayout ? (
           <PrivateImage
             source={{ uri: frozen.uri }}
@@ -244,8 +238,21 @@ export function CameraView({ controller, focused, auth, renderOnboarding }: Came
       </View>
       <ShutterFlash sequence={shown.flashSequence} />
 
-      <View style={[styles.topBar, { top: insets.top + spacing.sm }]} pointerEvents="box-none">
-        <CreditPill shown={shown} isGuest={isGuest} onOpenGuestAccount={controller.openGuestAccount} />
+      <View
+        ref={swipeZone}
+        style={[styles.swipeZone, { top: insets.top + SWIPE_ZONE_TOP_BELOW_INSET, bottom: SWIPE_ZONE_BOTTOM }]}
+        onStartShouldSetResponder={() => controller.canClaimSwipe()}
+        onResponderGrant={(event) => controller.onSwipeGrant(touchOf(event))}
+        onResponderMove={(event) => controller.onSwipeMove(touchOf(event))}
+        onResponderRelease={(event) => controller.onSwipeRelease(touchOf(event))}
+        onResponderTerminate={() => controller.onSwipeTerminate()}
+        testID="camera-swipe-zone"
+      >
+        <FocusRing point={shown.focusPoint} sequence={shown.focusRingSequence} onFaded={controller.focusRingFaded} />
+      </View>
+
+      <View style={[styles.topBarArea, { top: insets.top + TOP_BAR_BELOW_INSET }]} pointerEvents="box-none">
+        <CameraTopBar controller={controller} shown={shown} pill={<CreditPill shown={shown} isGuest={isGuest} onOpenGuestAccount={controller.openGuestAccount} />} />
       </View>
       {hasSession ? null : (
         <View style={[styles.bannerArea, { top: insets.top + BANNER_TOP_BELOW_INSET }]} pointerEvents="box-none">
@@ -258,28 +265,21 @@ export function CameraView({ controller, focused, auth, renderOnboarding }: Came
         </View>
       )}
 
-      <View style={styles.bottomPanel} pointerEvents="box-none">
-        <View style={styles.shutterRow}>
-          <Pressable
-            style={[styles.sideButton, controlsLocked && styles.dimmed]}
-            onPress={() => controller.openGallery()}
-            disabled={controlsLocked}
-            accessibilityRole="button"
-            accessibilityLabel={t('gallery')}
-            accessibilityState={{ disabled: controlsLocked }}
-            testID="camera-gallery-button"
-          >
-            {shown.galleryThumbnail ? (
-              <PrivateImage source={shown.galleryThumbnail} contentFit="cover" style={styles.thumbnail} testID="camera-gallery-thumbnail" />
-            ) : (
-              <View style={styles.galleryIcon} />
-            )}
-          </Pressable>
+      <View style={[styles.bottomPanel, { bottom: insets.bottom + BOTTOM_PANEL_ABOVE_INSET }]} pointerEvents="box-none">
+        <View pointerEvents="none">
+          <GuidanceLine mode={selected} strategy={shown.captureStrategy} />
+        </View>
+        {selected.preset ? <PresetBubble controller={controller} preset={selected.preset} assets={shown.assetList} locked={controlsLocked} /> : null}
+        <AssetChips controller={controller} shown={shown} />
+        {shown.recording ? <RecordingBar shown={shown} limitSeconds={controller.fields.recordingLimitSeconds} /> : null}
+        <View style={styles.shutterRow} pointerEvents="box-none">
+          <GalleryButton controller={controller} shown={shown} />
           <View
             style={styles.shutterTouch}
             onStartShouldSetResponder={() => true}
             onResponderTerminationRequest={() => false}
             onResponderGrant={(event) => controller.onGrant(touchOf(event))}
+            onResponderMove={(event) => controller.onMove(touchOf(event))}
             onResponderRelease={(event) => controller.onRelease(touchOf(event))}
             onResponderTerminate={() => controller.onTerminate()}
             // The end of a touch must not come back as a click on whatever the hold opened under the finger
@@ -291,25 +291,30 @@ export function CameraView({ controller, focused, auth, renderOnboarding }: Came
           >
             <ShutterButton recording={shown.recording} />
           </View>
-          <View style={styles.sideButtonSpace} />
+          <FlipButton controller={controller} shown={shown} />
         </View>
-        <FlatList
-          ref={modeList}
-          horizontal
-          data={modes}
-          keyExtractor={(mode) => mode.key}
-          getItemLayout={(_data, index) => ({ length: MODE_ITEM_WIDTH, offset: MODE_ITEM_WIDTH * index, index })}
-          renderItem={renderMode}
-          extraData={renderMode}
-          scrollEnabled={!controlsLocked}
-          showsHorizontalScrollIndicator={false}
-          contentContainerStyle={{ paddingHorizontal: Math.max(0, (Math.min(window.width, window.height) - MODE_ITEM_WIDTH) / 2) }}
-          style={styles.modes}
-          accessibilityRole="tablist"
-          testID="camera-modes"
+        <ModeCarousel
+          controller={controller}
+          modes={modes}
+          selectedIndex={selectedIndex}
+          locked={controlsLocked}
+          windowShortSide={Math.min(window.width, window.height)}
+          windowWidth={window.width}
         />
       </View>
+    </>
+  );
+
+  return (
+    <View style={styles.screen} testID="camera-screen">
+      <RecordingSession key={shown.recorderEpoch} epoch={shown.recorderEpoch} onReady={controller.handleRecorderReady} onMetering={controller.handleMetering} />
+      {/* The screen's name for assistive technology; the viewfinder is the screen itself. */}
+      <Text style={styles.screenName} accessibilityRole="header">
+        {platform.build.constants().name}
+      </Text>
+      {cameraGranted ? cameraInterface : <CameraPermissionScreen controller={controller} shown={shown} />}
       {renderOnboarding?.(onboardingProps)}
+      <PresetEditorSheet controller={controller} shown={shown} />
     </View>
   );
 }
@@ -336,47 +341,10 @@ const styles = StyleSheet.create({
   viewfinder: { position: 'absolute', overflow: 'hidden', backgroundColor: colors.background },
   frozen: { position: 'absolute' },
   flash: { backgroundColor: colors.text },
+  swipeZone: { position: 'absolute', left: 0, right: 0, touchAction: 'none', userSelect: 'none' } as never,
+  topBarArea: { position: 'absolute', left: spacing.sm, right: spacing.sm },
   bannerArea: { position: 'absolute', left: spacing.md, right: spacing.md },
-  topBar: {
-    position: 'absolute',
-    left: spacing.md,
-    right: spacing.md,
-    flexDirection: 'row',
-    justifyContent: 'flex-end',
-  },
-  bottomPanel: { position: 'absolute', left: 0, right: 0, bottom: spacing.md, alignItems: 'stretch' },
+  bottomPanel: { position: 'absolute', left: 0, right: 0, alignItems: 'stretch', gap: spacing.sm },
   shutterRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: spacing.xl },
-  sideButton: {
-    width: SIDE_BUTTON,
-    height: SIDE_BUTTON,
-    borderRadius: radii.medium,
-    overflow: 'hidden',
-    borderWidth: 2,
-    borderColor: colors.text,
-    backgroundColor: colors.surfaceRaised,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  sideButtonSpace: { width: SIDE_BUTTON, height: SIDE_BUTTON },
-  dimmed: { opacity: 0.5 },
-  thumbnail: { width: '100%', height: '100%' },
-  galleryIcon: { width: 20, height: 16, borderRadius: 3, borderWidth: 2, borderColor: colors.textMuted },
-  shutterTouch: { padding: SHUTTER_TOUCH_SLOP, userSelect: 'none' } as never,
-  shutterBox: { width: SHUTTER_BOX, height: SHUTTER_BOX, alignItems: 'center', justifyContent: 'center' },
-  shutterRing: {
-    width: SHUTTER_RING,
-    height: SHUTTER_RING,
-    borderRadius: SHUTTER_RING / 2,
-    borderWidth: 5,
-    borderColor: colors.text,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  shutterRingRecording: { borderColor: colors.accent },
-  shutterDisc: { width: SHUTTER_DISC, height: SHUTTER_DISC, borderRadius: SHUTTER_DISC / 2, backgroundColor: colors.text },
-  shutterSquare: { width: 34, height: 34, borderRadius: 8, backgroundColor: colors.accent },
-  modes: { flexGrow: 0, marginTop: spacing.sm },
-  modeItem: { width: MODE_ITEM_WIDTH, minHeight: MIN_TOUCH_SIZE, alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing.sm },
-  modeText: { ...typography.label, color: colors.textMuted },
-  modeTextActive: { color: colors.text },
+  shutterTouch: { padding: SHUTTER_TOUCH_SLOP, touchAction: 'none', userSelect: 'none' } as never,
 });

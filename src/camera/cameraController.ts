@@ -47,6 +47,7 @@ import { captureHandoffOperations } from './captureHandoff';
 import { captureSessionOperations } from './captureSession';
 import { permissionOperations } from './permissionOperations';
 import { recordingOperations } from './recordingOperations';
+import { cameraControlOperations } from './cameraControls';
 import { carouselOperations } from './carouselOperations';
 import { focusOperations } from './focusOperations';
 import { presetEditorOperations } from './presetEditorOperations';
@@ -185,6 +186,7 @@ export function createCameraController(deps: CameraControllerDeps): CameraContro
     focusOperations(controller),
     presetEditorOperations(controller),
     carouselOperations(controller),
+    cameraControlOperations(controller),
   );
   return controller;
 }

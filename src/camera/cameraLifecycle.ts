@@ -97,6 +97,7 @@ export function cameraLifecycleOperations(screen: CameraController): CameraLifec
       if (fields.screenFocused) loseFocus();
       fields.mounted = false;
       for (const unsubscribe of unsubscribers) unsubscribe();
+      screen.clearEndDragTimer();
       screen.abortActiveCapture(false);
     };
   }

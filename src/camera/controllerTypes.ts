@@ -188,6 +188,8 @@ export interface ShutterTouch {
 /** The shutter's press and release, the preset trigger and the choice of mode. */
 export interface ShutterOperations {
   onGrant(touch: ShutterTouch): void;
+  /** The finger moved; only a running recording listens (the cancel hint and the cancel). */
+  onMove(touch: ShutterTouch): void;
   onRelease(touch: ShutterTouch): void;
   onTerminate(): void;
   triggerPreset(): void;
@@ -248,6 +250,24 @@ export interface PresetEditorOperations {
   setEditorAssetIds(ids: readonly string[]): void;
 }
 
+/** The buttons around the viewfinder; each does nothing while a press holds (see cameraControls.ts). */
+export interface CameraControlOperations {
+  openSettings(): void;
+  /** native → square → wide → native. */
+  cycleCaptureFormat(): void;
+  /** off → auto → on → off; nothing for the front lens. */
+  cycleFlash(): void;
+  /** Switches between the back and front lens. */
+  flipLens(): void;
+  openPlaza(): void;
+  /** The add chip and a long press on a chip. */
+  openAssets(): void;
+  /** Selects or deselects a chip, up to `maxReferenceAssets`. */
+  toggleAsset(id: string): void;
+  /** The preset bubble, its pencil and a long press on a preset's carousel item. */
+  editPreset(preset: Preset): void;
+}
+
 /** The mode carousel's settle and the swipes over the viewfinder. */
 export interface CarouselOperations {
   /** A momentum scroll of the strip began. */
@@ -284,6 +304,7 @@ export interface CameraController
     FocusOperations,
     PresetEditorOperations,
     CarouselOperations,
+    CameraControlOperations,
     CameraScreenOperations,
     CameraDataOperations,
     CameraLifecycleOperations,

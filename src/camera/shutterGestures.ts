@@ -16,13 +16,14 @@
  *
  * A TALK or preset press arms the long-press timer, which starts the voice
  * instruction; its release sends the recording, or stops and drops one that
- * measured shorter than the threshold. Not here yet: the slide-away cancel
- * and its hint (the release only honours a hint already set).
+ * measured shorter than the threshold. While a recording runs, sliding the
+ * finger away shows the cancel hint (letting go then cancels) and, further
+ * away, cancels at once; moves before the recording runs mean nothing.
  */
 import { shouldPromptBeforeGuestAi } from '../api/endpoints/galleryRules';
 import { cameraModes, modeKind, modeOffset, presetOfMode, selectedModeIndex } from './cameraModes';
 import type { CameraController, ShutterOperations, ShutterTouch } from './controllerTypes';
-import { canBeginShutter, shutterElapsedMs, shutterReleaseAction } from './shutterRules';
+import { canBeginShutter, shutterElapsedMs, shutterMoveState, shutterReleaseAction } from './shutterRules';
 import type { ActiveCapture } from './types';
 
 function finiteOrNull(value: unknown): number | null {
@@ -197,6 +198,16 @@ export function shutterOperations(screen: CameraController): ShutterOperations {
     }
   }
 
+  function onMove(touch: ShutterTouch): void {
+    if (!fields.recording || fields.cancelled) return;
+    const { hint, cancel } = shutterMoveState(touch.pageX - fields.pressStartX, touch.pageY - fields.pressStartY);
+    // The hint is shown state only: the release reads it as the user saw it.
+    if (hint !== screen.getSnapshot().cancelHint) screen.setShown({ cancelHint: hint });
+    if (!cancel) return;
+    fields.cancelled = true;
+    void screen.cancelRecording();
+  }
+
   function onTerminate(): void {
     fields.gestureArmed = false;
     deps.recordDiagnostic('shutter_terminated', { reason: 'interrupted' });
@@ -221,6 +232,7 @@ export function shutterOperations(screen: CameraController): ShutterOperations {
     if ((preset.prompt ?? '').trim() === '') {
       // Nothing to send: the preset's editor is where its prompt gets written.
       discardIfActive(capture);
+      screen.openPresetEditor(preset);
       return;
     }
     if (shouldPromptBeforeGuestAi(deps.isGuest(), preset.id, screen.getSnapshot().remainingPhotos)) {
@@ -252,5 +264,5 @@ export function shutterOperations(screen: CameraController): ShutterOperations {
     deps.navigate('/gallery');
   }
 
-  return { onGrant, onRelease, onTerminate, triggerPreset, selectedMode, selectModeAt, openGallery };
+  return { onGrant, onMove, onRelease, onTerminate, triggerPreset, selectedMode, selectModeAt, openGallery };
 }

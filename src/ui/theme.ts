@@ -30,6 +30,10 @@ export const colors = {
   progressBorder: 'rgba(255, 255, 255, 0.16)',
   frost: '#060504',
   textShadow: 'rgba(0, 0, 0, 0.65)',
+  /** The camera: the focus ring and a flash that is on, the pulse behind a recording shutter, round controls over the viewfinder. */
+  focusRing: '#ffd60a',
+  recordingPulse: 'rgba(224, 36, 43, 0.35)',
+  cameraControl: 'rgba(0, 0, 0, 0.42)',
   /** Dims a selected or failed picture under its badge or text. */
   scrim: 'rgba(0, 0, 0, 0.55)',
   scrimStrong: 'rgba(0, 0, 0, 0.72)',
