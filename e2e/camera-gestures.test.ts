@@ -3,7 +3,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { appErrors, backendControl, deviceStorage, eventually, openApp, storedSession, type DeviceStorage } from './support/appDriver';
 import { phoneContextForEachTest } from './support/browser';
-import { cachedRecordings, pressShutter, selectedMode, tapMode, toastShows, viewfinderRuns } from './support/cameraDriver';
+import { cachedRecordings, openCamera as openCameraOn, pressShutter, type OpenCamera, selectedMode, tapMode, toastShows, viewfinderRuns } from './support/cameraDriver';
 import { drag, smallControls, tap } from './support/touch';
 
 /**
@@ -30,20 +30,10 @@ phoneContextForEachTest(
   },
 );
 
-interface Camera {
-  app: Page;
-  storage: DeviceStorage;
-  userId: string;
-  token: string;
-}
-
-async function openCamera(): Promise<Camera> {
-  const app = await openApp(context, appUrl);
-  const storage = await deviceStorage(context, appUrl);
-  const session = (await eventually(() => storedSession(storage), (held) => held !== null, 'the guest session'))!;
-  await viewfinderRuns(app);
-  await app.getByTestId('camera-film-counter').waitFor();
-  return { app, storage, userId: session.user.id, token: session.access_token };
+async function openCamera(): Promise<OpenCamera> {
+  const camera = await openCameraOn(context, appUrl);
+  await camera.app.getByTestId('camera-film-counter').waitFor();
+  return camera;
 }
 
 async function uploads(): Promise<Array<{ mode: string; audio_bytes: number; audio_type: string | null }>> {

@@ -1,8 +1,9 @@
 import { mkdirSync } from 'node:fs';
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
-import { appErrors, appLocation, backendControl, deviceStorage, eventually, openApp, storedSession, type DeviceStorage } from './support/appDriver';
+import { appErrors, appLocation, backendControl, eventually, type DeviceStorage } from './support/appDriver';
 import { phoneContextForEachTest } from './support/browser';
+import { openCamera as openCameraOn, tapMode } from './support/cameraDriver';
 import { smallControls, tap } from './support/touch';
 
 /**
@@ -32,45 +33,8 @@ phoneContextForEachTest(
   },
 );
 
-interface Camera {
-  app: Page;
-  storage: DeviceStorage;
-  userId: string;
-  token: string;
-}
-
-/** A fresh device: the app starts, makes its guest and shows the running viewfinder. */
-async function openCamera(): Promise<Camera> {
-  const app = await openApp(context, appUrl);
-  const storage = await deviceStorage(context, appUrl);
-  const session = (await eventually(() => storedSession(storage), (held) => held !== null, 'the guest session'))!;
-  await app.waitForFunction(() => {
-    const video = document.querySelector('video');
-    return video !== null && video.videoWidth > 0 && !video.paused;
-  });
-  // The viewfinder's ready report arms the shutter a frame after the video plays.
-  await app.waitForTimeout(100);
-  return { app, storage, userId: session.user.id, token: session.access_token };
-}
-
-/** Taps a mode, first tapping its neighbours towards it while it lies beyond the screen's edge, as a thumb would. */
-async function tapMode(app: Page, name: string): Promise<void> {
-  const width = app.viewportSize()!.width;
-  const tab = app.getByRole('tab', { name, exact: true });
-  for (let attempt = 0; attempt < 8; attempt += 1) {
-    const box = (await tab.boundingBox())!;
-    const left = Math.max(0, box.x);
-    const right = Math.min(width, box.x + box.width);
-    if (right - left >= 24) {
-      await app.touchscreen.tap((left + right) / 2, box.y + box.height / 2);
-      await eventually(() => tab.getAttribute('aria-selected'), (selected) => selected === 'true', `mode ${name} selected`);
-      return;
-    }
-    // Not yet in reach: tap the mode at the edge it lies beyond, which brings the strip along.
-    await app.touchscreen.tap(box.x < 0 ? 12 : width - 12, box.y + box.height / 2);
-    await app.waitForTimeout(400);
-  }
-  throw new Error(`mode ${name} never came into reach`);
+function openCamera() {
+  return openCameraOn(context, appUrl);
 }
 
 /** Waits until the toast line shows the text; then, for the screenshot, until it has faded in. */

@@ -3,6 +3,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { appErrors, backendControl, deviceStorage, eventually, ONBOARDING_PROGRESS_KEY, openApp, storedSession, type DeviceStorage } from './support/appDriver';
 import { phoneContextForEachTest } from './support/browser';
+import { viewfinderRuns } from './support/cameraDriver';
 import { smallControls } from './support/touch';
 
 /**
@@ -73,15 +74,6 @@ async function promptsAnswer(answers: { camera: PromptAnswer; microphone: Prompt
 
 async function prompts(app: Page): Promise<string[]> {
   return app.evaluate(() => [...((window as unknown as { __prompts?: string[] }).__prompts ?? [])]);
-}
-
-async function viewfinderRuns(app: Page): Promise<void> {
-  await app.waitForFunction(() => {
-    const video = document.querySelector('video');
-    return video !== null && video.videoWidth > 0 && !video.paused;
-  });
-  // The viewfinder's ready report arms the shutter a frame after the video plays.
-  await app.waitForTimeout(150);
 }
 
 async function tapBox(app: Page, box: { x: number; y: number; width: number; height: number } | null): Promise<void> {

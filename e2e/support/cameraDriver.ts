@@ -1,5 +1,5 @@
 import type { BrowserContext, Page } from 'playwright-core';
-import { eventually } from './appDriver';
+import { deviceStorage, eventually, openApp, storedSession, type DeviceStorage } from './appDriver';
 
 /**
  * The camera screen as a finger drives it: the running viewfinder, modes
@@ -15,6 +15,22 @@ export async function viewfinderRuns(app: Page): Promise<void> {
   });
   // The viewfinder's ready report arms the shutter a frame after the video plays.
   await app.waitForTimeout(150);
+}
+
+export interface OpenCamera {
+  app: Page;
+  storage: DeviceStorage;
+  userId: string;
+  token: string;
+}
+
+/** A fresh device: the app starts, makes its guest and shows the running viewfinder. */
+export async function openCamera(context: BrowserContext, appUrl: string): Promise<OpenCamera> {
+  const app = await openApp(context, appUrl);
+  const storage = await deviceStorage(context, appUrl);
+  const session = (await eventually(() => storedSession(storage), (held) => held !== null, 'the guest session'))!;
+  await viewfinderRuns(app);
+  return { app, storage, userId: session.user.id, token: session.access_token };
 }
 
 export async function selectedMode(app: Page): Promise<string | null> {
