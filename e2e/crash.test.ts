@@ -33,8 +33,11 @@ mkdirSync(ARTIFACTS, { recursive: true });
 // ---- the plan of the runs ----
 
 type Mode = 'talk' | 'preset' | 'photo';
-/** A moment the page is killed at: a kill point of the page, or one of the server. */
-type Moment = KillPoint | 'server-received' | 'server-accepted' | 'reply-timed-out';
+/**
+ * A moment the page is killed at: a kill point of the page, one of the
+ * server, or "after-ms": a seeded time after the press, wherever the road is then.
+ */
+type Moment = KillPoint | 'server-received' | 'server-accepted' | 'reply-timed-out' | 'after-ms';
 type Fault = 'none' | 'status-500' | 'drop';
 
 interface RunPlan {
@@ -47,6 +50,8 @@ interface RunPlan {
   otherAccount: boolean;
   /** What the server does with a held request once the page is dead. */
   release: 'continue' | 'drop';
+  /** For "after-ms": how long after the press the page is killed. */
+  delayMs: number;
 }
 
 /** The moments each mode goes through, in the order of its road. */
@@ -70,10 +75,11 @@ const MOMENTS: Record<Mode, Moment[]> = {
   photo: ['frame-still', 'frame-manipulated', 'photo-copied', 'photo-indexed'],
 };
 
-/** From this moment on the capture is durable on the device: a kill must not lose it. */
+/** From this moment on the capture is durable on the device: a kill must not lose it ("after-ms" is judged by what was stored). */
 const DURABLE_FROM: Record<Mode, Moment> = { talk: 'queued', preset: 'queued', photo: 'photo-indexed' };
 
 function isDurable(mode: Mode, moment: Moment): boolean {
+  if (moment === 'after-ms') return false;
   const road = MOMENTS[mode];
   return road.indexOf(moment) >= road.indexOf(DURABLE_FROM[mode]);
 }
@@ -111,6 +117,8 @@ function planOf(seed: number, mode: Mode, moment: Moment): RunPlan {
     fault,
     otherAccount: mode !== 'photo' && random() < 0.3,
     release: moment === 'server-received' && random() < 0.5 ? 'drop' : 'continue',
+    // The hold of TALK lasts 1.5 s; the rest of the road about as long again.
+    delayMs: Math.floor(random() * (mode === 'talk' ? 3_500 : 2_500)),
   };
 }
 
@@ -118,13 +126,13 @@ function planOf(seed: number, mode: Mode, moment: Moment): RunPlan {
 function schedule(baseSeed: number, runs: number): RunPlan[] {
   const random = generator(baseSeed);
   const pairs: Array<[Mode, Moment]> = [];
-  for (const mode of Object.keys(MOMENTS) as Mode[]) for (const moment of MOMENTS[mode]) pairs.push([mode, moment]);
+  for (const mode of Object.keys(MOMENTS) as Mode[]) for (const moment of [...MOMENTS[mode], 'after-ms' as const]) pairs.push([mode, moment]);
   const chosen = [...pairs];
   while (chosen.length < runs) {
     // AI captures have the longer road, with the server's moments on it: they are picked more often.
     const mode = pick(random, ['talk', 'talk', 'preset', 'preset', 'photo'] as const);
     // The time-out costs a two-minute wait of the page's clock; once is enough of it.
-    chosen.push([mode, pick(random, MOMENTS[mode].filter((moment) => moment !== 'reply-timed-out'))]);
+    chosen.push([mode, pick(random, [...MOMENTS[mode].filter((moment) => moment !== 'reply-timed-out'), 'after-ms' as const])]);
   }
   for (let i = chosen.length - 1; i > 0; i--) {
     const j = Math.floor(random() * (i + 1));
@@ -326,7 +334,7 @@ async function runOnce(shared: Shared, plan: RunPlan): Promise<RunResult> {
     let reachedPoint: (point: KillPoint) => void = () => {};
     const pointReached = new Promise<KillPoint>((resolve) => (reachedPoint = resolve));
     const page = await openCrashApp(context, {
-      plan: serverMoment ? undefined : { point: plan.moment as KillPoint },
+      plan: serverMoment || plan.moment === 'after-ms' ? undefined : { point: plan.moment as KillPoint },
       onReached: (point) => reachedPoint(point),
       clock: plan.moment === 'reply-timed-out',
     });
@@ -368,6 +376,8 @@ async function runOnce(shared: Shared, plan: RunPlan): Promise<RunResult> {
         await page.clock.fastForward('02:05');
         await eventually(() => pendingList(storage, userId), (list) => list.some((entry) => entry.uploadState === 'failed'), 'the timed-out upload marked failed', 20_000);
       }
+    } else if (plan.moment === 'after-ms') {
+      await page.waitForTimeout(plan.delayMs);
     } else {
       await Promise.race([
         pointReached,
@@ -378,6 +388,15 @@ async function runOnce(shared: Shared, plan: RunPlan): Promise<RunResult> {
     await kill(page);
     await pressed;
     if (heldId !== null) await backend.release(heldId, plan.release).catch(() => undefined);
+
+    // Durable at the kill: a queue entry or a job of the user, or a photo its index names.
+    const photosIndexed = async () => {
+      const index = (await storage.readKv(photoIndexKey)) ?? '';
+      return (await deviceFiles(storage)).filter((uri) => !before.has(uri) && uri.startsWith(photoFolder) && index.includes(uri.slice(uri.lastIndexOf('/') + 1)));
+    };
+    const storedAtKill =
+      (await pendingList(storage, userId)).length > 0 || (await backendJobs()).some((job) => job.user_id === userId) || (await photosIndexed()).length > 0;
+    if (isDurable(plan.mode, plan.moment) && !storedAtKill) problems.push('nothing of the capture was stored at a moment it should have been');
 
     // What the device kept, named by the capture's client job id (its media carry it in their names).
     const keptIds = new Set<string>();
@@ -414,9 +433,20 @@ async function runOnce(shared: Shared, plan: RunPlan): Promise<RunResult> {
       const kept = await pendingList(storage, userId);
       if (kept.length === 0) break;
       for (const entry of kept) {
-        // A restored entry shows as failed, to be retried by the user.
+        // A restored entry shows as failed, to be retried by the user; the gallery may also
+        // settle it by itself, when it finds the job that the server made of it.
         const cell = again.getByTestId(`gallery-cell-pending-${entry.clientJobId}`);
-        await cell.getByText('Tap to retry', { exact: true }).waitFor({ timeout: 10_000 });
+        const retry = cell.getByText('Tap to retry', { exact: true });
+        const shown = await eventually(
+          async () => ((await retry.isVisible()) ? 'retry' : (await pendingList(storage, userId)).some((held) => held.clientJobId === entry.clientJobId) ? 'waiting' : 'settled'),
+          (state) => state !== 'waiting',
+          `the retry of ${entry.clientJobId}`,
+          10_000,
+        ).catch(async (error: unknown) => {
+          await again.screenshot({ path: `${ARTIFACTS}/no-retry-seed-${plan.seed}.png` });
+          throw error;
+        });
+        if (shown === 'settled') continue;
         const before = await sent(entry.clientJobId);
         await cell.tap();
         await eventually(() => sent(entry.clientJobId), (count) => count > before, 'the retried upload at the server', 20_000);
@@ -438,14 +468,12 @@ async function runOnce(shared: Shared, plan: RunPlan): Promise<RunResult> {
     await again.close();
 
     // ---- the figures of this run ----
-    const durable = isDurable(plan.mode, plan.moment);
+    const durable = isDurable(plan.mode, plan.moment) || storedAtKill;
     let lost = 0;
     let duplicated = 0;
     let ended: RunResult['ended'] = 'none';
     if (plan.mode === 'photo') {
-      const index = (await storage.readKv(photoIndexKey)) ?? '';
-      const files = (await deviceFiles(storage)).filter((uri) => !before.has(uri) && uri.startsWith(photoFolder));
-      const indexed = files.filter((uri) => index.includes(uri.slice(uri.lastIndexOf('/') + 1)));
+      const indexed = await photosIndexed();
       if (indexed.length > 1) duplicated += indexed.length - 1;
       if (indexed.length === 1) ended = 'photo';
       if (durable && indexed.length === 0) lost += 1;
