@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { jobForm, SCENE_BYTES, startTestBackend, type Session, type TestBackend } from './testSupport.ts';
+import { jpegSize } from './jpeg.ts';
 
 let api: TestBackend;
 const PASSWORD = 'correct horse battery';
@@ -206,6 +207,31 @@ describe('jobs', () => {
       expect((await api.call('GET', `/api/jobs/${job.id}/export?${bad}`, { token })).body.error).toBe('invalid_export_options');
     }
     expect((await api.call('GET', `/api/jobs/${job.id}/export?${query}`)).status).toBe(401);
+  });
+
+  it('draws every template and every set of switches as a picture of its own', async () => {
+    const { access_token: token } = await member();
+    const job = (await createJob(token, clientId(10))).body.job;
+    const query = (template: string, on: string[]) =>
+      [`template=${template}`, ...['show_date', 'show_camera_settings', 'show_user_id', 'show_assets', 'show_slogan'].map((name) => `${name}=${on.includes(name) ? 1 : 0}`)].join('&');
+    const variants = [
+      query('clean', ['show_date']),
+      query('film', ['show_date']),
+      query('gallery', ['show_date']),
+      // The same number of marks, from other switches.
+      query('clean', ['show_slogan']),
+      query('clean', ['show_date', 'show_assets']),
+      query('clean', ['show_user_id', 'show_assets']),
+      query('clean', []),
+    ];
+    const pictures: Buffer[] = [];
+    for (const variant of variants) {
+      const exported = await api.call('GET', `/api/jobs/${job.id}/export?${variant}`, { token });
+      pictures.push(Buffer.from(exported.bytes));
+    }
+    expect(new Set(pictures.map((picture) => picture.toString('hex'))).size).toBe(variants.length);
+    // Each template has a mat of its own width.
+    expect(new Set(pictures.slice(0, 3).map((picture) => jpegSize(picture)?.width)).size).toBe(3);
   });
 });
 

@@ -141,24 +141,45 @@ export const WATERMARKED_JPEG = encodeFlatBlockJpeg(RESULT_BLOCKS.wide, RESULT_B
   c >= RESULT_BLOCKS.wide - 3 && r >= RESULT_BLOCKS.high - 2 ? [250, 250, 250] : resultColour(c, r),
 );
 
-const BORDER: Record<string, Rgb> = { clean: [245, 243, 238], film: [17, 17, 17], gallery: [217, 214, 207] };
-const INK: Record<string, Rgb> = { clean: [60, 60, 60], film: [230, 160, 60], gallery: [40, 40, 40] };
+interface BorderStyle {
+  /** The mat's colour and its width around the photo, in blocks. */
+  mat: Rgb;
+  width: number;
+  /** The colour of the printed marks. */
+  ink: Rgb;
+  /** Film only: sprocket holes in the side rails. */
+  sprockets: Rgb | null;
+}
+
+const BORDERS: Record<string, BorderStyle> = {
+  clean: { mat: [245, 243, 238], width: 1, ink: [60, 60, 60], sprockets: null },
+  film: { mat: [17, 17, 17], width: 2, ink: [230, 160, 60], sprockets: [235, 235, 230] },
+  gallery: { mat: [217, 214, 207], width: 3, ink: [40, 40, 40], sprockets: null },
+};
+
+/** Rows of the caption band below the photo; the marks sit on its middle row. */
+const CAPTION_ROWS = 3;
 
 /**
- * The bordered export: one block of border around the result and a caption
- * band below it holding one mark per caption switched on.
+ * The bordered export: the result on a mat whose colour and width the
+ * template gives (with sprocket rails for "film"), and below it a caption
+ * band with one mark per switch that is on, each switch at a place of its
+ * own, so every template and every set of switches gives a picture of its
+ * own.
  */
-export function exportJpeg(template: string, captions: number): Buffer {
-  const border = BORDER[template] ?? BORDER.clean!;
-  const ink = INK[template] ?? INK.clean!;
-  const wide = RESULT_BLOCKS.wide + 2;
-  const high = RESULT_BLOCKS.high + 4;
+export function exportJpeg(template: string, switches: readonly boolean[]): Buffer {
+  const style = BORDERS[template] ?? BORDERS.clean!;
+  const edge = style.width;
+  const wide = RESULT_BLOCKS.wide + edge * 2;
+  const high = RESULT_BLOCKS.high + edge + CAPTION_ROWS;
+  const markRow = edge + RESULT_BLOCKS.high + 1;
   return encodeFlatBlockJpeg(wide, high, (column, row) => {
-    if (column >= 1 && column <= RESULT_BLOCKS.wide && row >= 1 && row <= RESULT_BLOCKS.high) {
-      return resultColour(column - 1, row - 1);
-    }
-    if (row === high - 2 && column >= 1 && column <= captions * 2 && column % 2 === 1) return ink;
-    return border;
+    const x = column - edge;
+    const y = row - edge;
+    if (x >= 0 && x < RESULT_BLOCKS.wide && y >= 0 && y < RESULT_BLOCKS.high) return resultColour(x, y);
+    if (row === markRow && x >= 0 && x % 2 === 0 && switches[x / 2] === true) return style.ink;
+    if (style.sprockets !== null && (column === 0 || column === wide - 1) && row % 2 === 1) return style.sprockets;
+    return style.mat;
   });
 }
 

@@ -284,7 +284,7 @@ function deleteJobs(ctx: RouteContext): Reply {
 }
 
 /** The six export pairs, each once, with known values; anything else is refused. */
-function exportOptions(query: URLSearchParams): { template: string; captions: number } {
+function exportOptions(query: URLSearchParams): { template: string; switches: boolean[] } {
   const entries = [...query.entries()];
   const names = new Set(entries.map(([name]) => name));
   const valid =
@@ -293,7 +293,7 @@ function exportOptions(query: URLSearchParams): { template: string; captions: nu
     EXPORT_TEMPLATES.includes(query.get('template') ?? '') &&
     EXPORT_SWITCHES.every((name) => query.get(name) === '0' || query.get(name) === '1');
   if (!valid) throw new ApiFailure(400, 'invalid_export_options', 'Export needs template and the five switches');
-  return { template: query.get('template')!, captions: EXPORT_SWITCHES.filter((name) => query.get(name) === '1').length };
+  return { template: query.get('template')!, switches: EXPORT_SWITCHES.map((name) => query.get(name) === '1') };
 }
 
 function exportJob(ctx: RouteContext): Reply {
@@ -301,7 +301,7 @@ function exportJob(ctx: RouteContext): Reply {
   const job = ownJob(ctx.state, user, ctx.params.id);
   const options = exportOptions(ctx.query);
   if (jobStatus(ctx.state, job, ctx.now) !== 'succeeded') throw new ApiFailure(409, 'job_not_ready', 'The job has no result yet');
-  return binary(exportJpeg(options.template, options.captions), 'image/jpeg');
+  return binary(exportJpeg(options.template, options.switches), 'image/jpeg');
 }
 
 function privateFile(ctx: RouteContext): Reply {
