@@ -318,7 +318,12 @@ export function fileExtension(sourceUri: string, fallback = '.jpg'): string {
   return KEPT_EXTENSION.test(extension) ? extension : fallback;
 }
 
-function randomFilePart(): string {
+/**
+ * A random id for a file name: a random UUID, or, where the device has no
+ * UUID source, the time in milliseconds, "-" and random base-36 digits;
+ * only letters, digits and hyphens.
+ */
+export function randomFileId(): string {
   let uuid: unknown;
   try {
     uuid = platform.random.randomUUID();
@@ -353,7 +358,7 @@ export async function persistUserScopedCacheFile(
   }
   try {
     if (!isStillCurrent()) return null;
-    return await copyIntoOwnerFolder(folder, `${fileNamePrefix}-${randomFilePart()}${fileExtension(sourceUri)}`, sourceUri, isStillCurrent);
+    return await copyIntoOwnerFolder(folder, `${fileNamePrefix}-${randomFileId()}${fileExtension(sourceUri)}`, sourceUri, isStillCurrent);
   } catch {
     return null;
   }
