@@ -1,7 +1,8 @@
 /**
  * The result screen for one server job, drawn from its controller: the
- * loading and error views, then the scroll area with the photo area and the
- * cards, and below it, for a succeeded job, the dock.
+ * loading and error views, then the scroll area with the photo area, the
+ * cards and the action row, and below it, for a succeeded job, the export
+ * dock.
  *
  * The live route facts (route id, locale, session user) reach the
  * controller after every drawing; a change of any of them while the screen
@@ -19,12 +20,14 @@ import { colors } from '../ui/theme';
 import { fitResultImageFrame } from './comparisonSlider';
 import { localDateTimeText } from './dateText';
 import { generationInputFailure } from './generationInputFailure';
+import type { ResultNavigation } from './resultActions';
 import { ResultActions } from './ResultActions';
 import { ResultButton } from './ResultButton';
 import { ResultScreenController, type ResultScreenSnapshot, type ResultServices } from './resultController';
 import { resultImageAspect } from './resultImageGate';
 import { translateResultMedia } from './resultMediaCopy';
 import { ResultPhotoArea } from './ResultPhotoArea';
+import { ResultExportDock } from './ResultExportDock';
 import { appResultServices } from './resultServices';
 
 export interface ResultInsets {
@@ -85,6 +88,7 @@ export function GeneratedResultView({ controller, insets = NO_INSETS }: Generate
     (event: LayoutChangeEvent) => controller.scrollAreaLayout(event.nativeEvent.layout.width, event.nativeEvent.layout.height),
     [controller],
   );
+  const onScreenLayout = useCallback((event: LayoutChangeEvent) => controller.exportDock.measureScreen(event.nativeEvent.layout.height), [controller]);
 
   if (snapshot.view !== 'main' || job === null) return <LoadingView controller={controller} snapshot={snapshot} locale={locale} />;
 
@@ -101,7 +105,7 @@ export function GeneratedResultView({ controller, insets = NO_INSETS }: Generate
   const errorText = error === null ? null : (generationInputFailure(error, locale)?.message ?? formatAppError(error, 'generationFailedFriendly', locale));
 
   return (
-    <View style={styles.screen} testID="result-screen">
+    <View style={styles.screen} onLayout={onScreenLayout} testID="result-screen">
       <ScrollView
         style={styles.scroll}
         contentContainerStyle={{ paddingBottom: succeeded ? 20 : insets.bottom + 20 }}
@@ -150,30 +154,23 @@ export function GeneratedResultView({ controller, insets = NO_INSETS }: Generate
           </Card>
         ) : null}
         <Text style={styles.date}>{localDateTimeText(job.created_at, locale)}</Text>
-        <ResultActions job={job} controlsDisabled={snapshot.controlsDisabled} />
+        <ResultActions controller={controller.actions} snapshot={snapshot.actions} controlsDisabled={snapshot.controlsDisabled} />
       </ScrollView>
       {succeeded ? (
-        <View style={[styles.dock, { paddingBottom: insets.bottom + 8 }]} testID="result-dock">
-          <ResultButton
-            label={snapshot.comparisonMode ? t('exitCompare') : t('slideCompare')}
-            onPress={() => controller.toggleComparison()}
-            disabled={!snapshot.comparisonPossible || snapshot.controlsDisabled}
-            style={styles.grow}
-            testID="result-compare"
-          />
-        </View>
+        <ResultExportDock controller={controller} snapshot={snapshot} fallbackScreenHeight={window.height - insets.top - 56} bottomInset={insets.bottom} />
       ) : null}
     </View>
   );
 }
 
 /** The result route's screen for a server job, over the app's own services. */
-export function GeneratedResultScreen({ services = appResultServices }: { services?: () => ResultServices }) {
+export function GeneratedResultScreen({ services = appResultServices }: { services?: (navigation: ResultNavigation) => ResultServices }) {
   const route = useRoute();
+  const navigation = useNavigation();
   const { locale } = useI18n();
   const { session, isGuest } = useAuth();
   const insets = useSafeAreaInsets();
-  const [controller] = useState(() => new ResultScreenController(services()));
+  const [controller] = useState(() => new ResultScreenController(services(navigation)));
   const routeId = typeof route.params.id === 'string' ? route.params.id : null;
   const userId = session?.user.id ?? null;
 
@@ -280,14 +277,5 @@ const styles = StyleSheet.create({
     lineHeight: 18,
     paddingHorizontal: 16,
     paddingTop: 12,
-  },
-  dock: {
-    flexDirection: 'row',
-    gap: 8,
-    paddingHorizontal: 16,
-    paddingTop: 8,
-    backgroundColor: colors.surface,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: colors.border,
   },
 });

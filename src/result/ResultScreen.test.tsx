@@ -92,7 +92,7 @@ describe('GeneratedResultView', () => {
     await show('j1');
     screen.getByText(GENERATION_INPUT_FAILURE_COPY.en.ambiguous);
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Assets' })));
-    expect(currentRoute()).toBe('assets');
+    expect(world.routes).toEqual(['push /assets']);
   });
 
   it.each([

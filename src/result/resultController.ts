@@ -18,6 +18,11 @@
  * - Handlers read these fields, never a drawn copy.
  * - Every timer (3 s poll, 25 s image and scene-picture limits, the scroll
  *   idle) is cancelled as soon as the condition it watches ends.
+ * - The action row (`resultActions.ts`) and the export dock
+ *   (`resultExport.ts`) keep their own state but live by this controller's
+ *   pages: a page opening resets their dialogs and options and deletes the
+ *   export files, a page closing forgets their dialog tokens and deletes the
+ *   export files too.
  *
  * Sharp edges:
  * - The full-size picture loads only through `viewOriginal`; the gate keeps
@@ -43,6 +48,9 @@ import {
   type ResultImageAttempt,
   type ResultImageGateSnapshot,
 } from './resultImageGate';
+import { ResultActionsController, type ResultActionServices, type ResultActionsSnapshot } from './resultActions';
+import { ResultExportController, type ResultExportServices, type ResultExportSnapshot } from './resultExport';
+import type { ResultScreenHost } from './resultHost';
 import { isResultPageCurrent, ResultActionGate, type ResultActionToken, type ResultLiveFacts, type ResultPage } from './resultPage';
 
 export const RESULT_POLL_INTERVAL_MS = 3000;
@@ -52,7 +60,7 @@ export const RESULT_SCROLL_IDLE_MS = 150;
 export const RESULT_COMPARISON_STEP = 0.1;
 
 /** What the screen uses of the app's services; the view wires the real ones, tests pass doubles. */
-export interface ResultServices {
+export interface ResultServices extends ResultActionServices, ResultExportServices {
   /** Throws when nobody is signed in. */
   captureUserScopeSnapshot(): UserScopeSnapshot;
   isUserScopeSnapshotCurrent(scope: UserScopeSnapshot): boolean;
@@ -60,6 +68,7 @@ export interface ResultServices {
   /** An absolute private media URL, or none for a missing or refused one. */
   absoluteUrl(pathOrUrl: string | null | undefined): Promise<string | null>;
   recordDiagnostic(event: string, attributes: Record<string, unknown>, level?: 'info' | 'warn' | 'error'): void;
+  showToast(message: string): void;
   clock: Pick<Clock, 'setTimeout' | 'clearTimeout'>;
 }
 
@@ -148,6 +157,10 @@ export interface ResultScreenSnapshot {
   /** The scroll area's size; 0 until measured. */
   readonly measuredWidth: number;
   readonly measuredHeight: number;
+  /** The action row and its dialogs. */
+  readonly actions: ResultActionsSnapshot;
+  /** The export dock below the scroll area. */
+  readonly exportDock: ResultExportSnapshot;
 }
 
 interface Timed<K> {
@@ -203,7 +216,26 @@ export class ResultScreenController {
   private readonly listeners = new Set<Listener>();
   private snapshot: ResultScreenSnapshot;
 
+  /** The action row with its dialogs, and the export dock; both work through the host below. */
+  readonly actions: ResultActionsController;
+  readonly exportDock: ResultExportController;
+
   constructor(private readonly services: ResultServices) {
+    const host: ResultScreenHost = {
+      isPageCurrent: (page): page is ResultPage => this.isPageCurrent(page),
+      beginAction: (page) => this.beginAction(page),
+      finishAction: (token) => this.finishAction(token),
+      displayedPage: () => this.displayedPage,
+      heldJob: () => this.job,
+      actionRunning: () => this.actionGate.pending(),
+      controlsDisabled: () => this.controlsDisabled,
+      liveFacts: () => this.live,
+      loadDetails: (page) => this.loadDetails(page),
+      endDrag: () => this.drag.end(),
+      changed: () => this.publish(),
+    };
+    this.actions = new ResultActionsController(host, services);
+    this.exportDock = new ResultExportController(host, services);
     this.image = this.imageGate.snapshot();
     this.drag = new ResultComparisonDrag({
       context: () => this.liveDragContext(),
@@ -274,6 +306,8 @@ export class ResultScreenController {
       scrolling: this.scrolling,
       measuredWidth: this.measuredWidth,
       measuredHeight: this.measuredHeight,
+      actions: this.actions.snapshot(),
+      exportDock: this.exportDock.snapshot(),
     });
   }
 
@@ -356,6 +390,8 @@ export class ResultScreenController {
     // An action begun on a closed page may still run.
     this.controlsDisabled = this.actionGate.pending();
     this.setScrolling(false);
+    this.actions.resetForPage();
+    this.exportDock.resetForPage();
     this.publish();
     void this.loadDetails(page);
   }
@@ -366,6 +402,9 @@ export class ResultScreenController {
     this.drag.end();
     this.comparisonAttempt = null;
     if (this.currentPage === page) this.currentPage = null;
+    this.actions.pageClosed();
+    // A running export is not cancelled, but its download is aborted and its file deleted.
+    this.exportDock.discardExportFiles();
   }
 
   // ---- the action slot ----

@@ -5,6 +5,7 @@
  * else English; the key is then read from that one table only.
  */
 import type { AppLocale } from '../i18n';
+import { localeTable } from './localeTable';
 
 export type ResultMediaKey =
   | 'loading'
@@ -131,15 +132,6 @@ export const RESULT_MEDIA_COPY: Readonly<Record<AppLocale, ResultMediaCopy>> = O
   }),
 });
 
-function tableFor(locale: unknown): ResultMediaCopy {
-  const tables = RESULT_MEDIA_COPY as Readonly<Record<string, ResultMediaCopy>>;
-  if (typeof locale !== 'string') return RESULT_MEDIA_COPY.en;
-  if (Object.hasOwn(tables, locale)) return tables[locale]!;
-  const language = locale.split('-', 1)[0] ?? '';
-  if (Object.hasOwn(tables, language)) return tables[language]!;
-  return RESULT_MEDIA_COPY.en;
-}
-
 export function translateResultMedia(key: ResultMediaKey, locale: string): string {
-  return tableFor(locale)[key];
+  return localeTable(RESULT_MEDIA_COPY, locale)[key];
 }
