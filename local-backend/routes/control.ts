@@ -310,6 +310,13 @@ export function controlRoutes(reset: () => void): Route[] {
       body: 'none',
       handle: (ctx) => json(200, { reports: ctx.state.reports.filter((entry) => entry.kind.startsWith('plaza_')) }),
     },
+    {
+      method: 'GET',
+      path: '/__test/jobs/reports',
+      auth: 'public',
+      body: 'none',
+      handle: (ctx) => json(200, { reports: ctx.state.reports.filter((entry) => entry.kind === 'job') }),
+    },
     { method: 'GET', path: '/__test/auth', auth: 'public', body: 'none', handle: (ctx) => json(200, { refresh_reuses: ctx.state.refreshReuses }) },
     {
       // What each job's upload carried, beyond what the API tells its owner, and what it cost.

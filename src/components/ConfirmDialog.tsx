@@ -210,10 +210,12 @@ const styles = StyleSheet.create({
     color: colors.text,
     fontSize: 16,
     fontWeight: '600',
+    textAlign: 'center',
   },
   confirmText: {
     color: colors.onDanger,
     fontSize: 16,
     fontWeight: '600',
+    textAlign: 'center',
   },
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { Pressable, Text } from 'react-native';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useNavigation } from '../navigation';
@@ -106,10 +106,89 @@ describe('GeneratedResultView', () => {
     expect(screen.queryByText('AI GENERATED')).toBeNull();
   });
 
-  it('marks a read-only archive', async () => {
+  it('marks a read-only archive, with no action but the dock', async () => {
     world.put(resultJob('j1', { read_only: true }));
     await show('j1');
     screen.getByText('Guest archive · read only');
+    expect(screen.queryByTestId('result-actions')).toBeNull();
+    screen.getByRole('button', { name: 'Save' });
+  });
+
+  const click = async (element: HTMLElement) =>
+    act(async () => {
+      fireEvent.click(element);
+      await flush();
+    });
+
+  it('wires the publish dialog: its terms link, the box that enables Share publicly, and Cancel', async () => {
+    world.put(resultJob('j1'));
+    world.openTermsPage.answerWith(true);
+    await show('j1');
+    await click(screen.getByRole('button', { name: 'Share to Plaza' }));
+    const dialog = screen.getByRole('alertdialog', { name: 'Share this photo publicly?' });
+    expect(within(dialog).getByRole('button', { name: 'Share publicly' })).toHaveAttribute('aria-disabled', 'true');
+    await click(within(dialog).getByRole('link', { name: 'Read the Terms and content rules' }));
+    expect(world.openTermsPage.calls).toHaveLength(1);
+    const box = within(dialog).getByRole('checkbox', { name: 'I have read and agree to the Terms and content rules.' });
+    within(dialog).getByText('☐');
+    await click(box);
+    within(dialog).getByText('☑');
+    expect(within(dialog).getByRole('button', { name: 'Share publicly' })).not.toHaveAttribute('aria-disabled', 'true');
+    await click(within(dialog).getByRole('button', { name: 'Share publicly' }));
+    expect(world.publishPlazaPhoto.calls).toHaveLength(1);
+    await act(async () => {
+      world.publishPlazaPhoto.last().resolve({ created: true });
+      await flush();
+    });
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+  });
+
+  it('wires the report reasons and the deletion dialog', async () => {
+    world.put(resultJob('j1', { status: 'failed', error: 'generation_failed' }));
+    await show('j1');
+    screen.getByRole('button', { name: 'Retry' });
+    await click(screen.getByRole('button', { name: 'Feedback' }));
+    screen.getByRole('heading', { name: 'Report this result' });
+    screen.getByText('Choose the main issue');
+    await click(screen.getByRole('button', { name: 'Unsafe content' }));
+    expect(world.reportJob.calls.map((call) => call.args)).toEqual([['j1', 'unsafe_content']]);
+    for (const name of ['Does not match the request', 'Visual artifact', 'Cancel']) expect(screen.getByRole('button', { name })).toHaveAttribute('aria-disabled', 'true');
+    await act(async () => {
+      world.reportJob.last().resolve();
+      await flush();
+    });
+    expect(screen.queryByRole('heading', { name: 'Report this result' })).toBeNull();
+
+    await click(screen.getByRole('button', { name: 'Delete' }));
+    const dialog = screen.getByRole('alertdialog', { name: 'Delete this photo?' });
+    within(dialog).getByText('This generation record and its images will be removed permanently.');
+    await click(within(dialog).getByRole('button', { name: 'Cancel' }));
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+  });
+
+  it('wires the border panel: the summary, a template, a switch, the hints and the preview of the downloaded file', async () => {
+    const id = '1b9d6bcd-bbfd-4b2d-9b5d-ab8dfbbd4bed';
+    world.put(resultJob(id, { capture_metadata: { capturedAt: 'not a date' } as never }));
+    testPlatform().fs.onDownload(() => ({ status: 200, body: new Uint8Array([0xff, 0xd8, 0xff, 0xd9]) }));
+    await show(id);
+    const summary = screen.getByRole('button', { name: 'Photo border · Clean' });
+    screen.getByText('Expand ⌄');
+    await click(summary);
+    expect(summary).toHaveAttribute('aria-expanded', 'true');
+    screen.getByText('Camera settings are unavailable for this photo; no values will be invented.');
+    screen.getByText('Capture date is unavailable for this photo; no date will be added.');
+    await click(screen.getByRole('radio', { name: 'Gallery' }));
+    expect(screen.getByRole('radio', { name: 'Gallery' })).toHaveAttribute('aria-checked', 'true');
+    screen.getByRole('button', { name: 'Photo border · Gallery' });
+    await click(screen.getByRole('switch', { name: 'Slogan' }));
+    expect(screen.getByRole('switch', { name: 'Slogan' })).toHaveAttribute('aria-checked', 'true');
+    await click(screen.getByRole('button', { name: 'Preview border' }));
+    await vi.waitFor(() => screen.getByText('Export preview'));
+    expect(testPlatform().fs.downloadRequests.map((request) => request.url)).toEqual([
+      `https://api.test/api/jobs/${id}/export?template=gallery&show_date=1&show_camera_settings=1&show_user_id=0&show_assets=0&show_slogan=1`,
+    ]);
+    await click(screen.getByRole('button', { name: 'Collapse ⌃' }));
+    expect(screen.queryByRole('radio', { name: 'Gallery' })).toBeNull();
   });
 });
 
