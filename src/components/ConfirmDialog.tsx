@@ -1,8 +1,8 @@
-import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useI18n } from '../i18n';
-import { platform } from '../platform';
 import { colors, radii } from '../ui/theme';
+import { useDialogBackAction } from './useDialogBackAction';
 
 export interface ConfirmDialogProps {
   visible: boolean;
@@ -44,23 +44,7 @@ export function ConfirmDialog({
   const confirmLabel = confirmText ?? t('delete');
   const cancelLabel = cancelText ?? t('cancel');
 
-  // The back handler is installed once per showing; it reads the latest props.
-  // Updated while the render commits, not in a later passive effect, so a
-  // back press that comes once "busy" is on screen always sees it.
-  const latest = useRef({ busy, onCancel });
-  useLayoutEffect(() => {
-    latest.current = { busy, onCancel };
-  });
-
-  useEffect(() => {
-    if (!visible) return undefined;
-    // While the dialog shows, back belongs to it, even when busy: the screen
-    // beneath must not navigate away under a running action.
-    return platform.backAction.addListener(() => {
-      if (!latest.current.busy) latest.current.onCancel();
-      return true;
-    });
-  }, [visible]);
+  useDialogBackAction(visible, busy, onCancel);
 
   const dismiss = () => {
     if (!busy) onCancel();

@@ -5,11 +5,10 @@
  * one being sent shows a spinner, and neither the backdrop, the system back
  * nor the accessibility escape closes it.
  */
-import { useEffect, useLayoutEffect, useRef } from 'react';
 import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { JobReportReason } from '../api/endpoints/jobs';
 import { useI18n } from '../i18n';
-import { platform } from '../platform';
+import { useDialogBackAction } from '../components/useDialogBackAction';
 import { colors, MIN_TOUCH_SIZE, radii } from '../ui/theme';
 import { REPORT_REASONS } from './resultActions';
 
@@ -24,19 +23,7 @@ export function ReportReasonDialog({ visible, submittingReason, onCancel, onSele
   const { t } = useI18n();
   const locked = submittingReason !== null;
 
-  // Read by the back listener, which is installed once per showing.
-  const latest = useRef({ locked, onCancel });
-  useLayoutEffect(() => {
-    latest.current = { locked, onCancel };
-  });
-  useEffect(() => {
-    if (!visible) return undefined;
-    // While the card shows, back belongs to it, even when locked.
-    return platform.backAction.addListener(() => {
-      if (!latest.current.locked) latest.current.onCancel();
-      return true;
-    });
-  }, [visible]);
+  useDialogBackAction(visible, locked, onCancel);
 
   const dismiss = () => {
     if (!locked) onCancel();

@@ -153,6 +153,11 @@ describe('GeneratedResultView', () => {
     await click(screen.getByRole('button', { name: 'Unsafe content' }));
     expect(world.reportJob.calls.map((call) => call.args)).toEqual([['j1', 'unsafe_content']]);
     for (const name of ['Does not match the request', 'Visual artifact', 'Cancel']) expect(screen.getByRole('button', { name })).toHaveAttribute('aria-disabled', 'true');
+    expect(screen.getByRole('button', { name: 'Unsafe content' })).toHaveAttribute('aria-busy', 'true');
+    // Locked while sending: the system back and the backdrop do nothing.
+    await act(async () => void testPlatform().backAction.press());
+    await click(screen.getByTestId('report-dialog-backdrop'));
+    screen.getByRole('heading', { name: 'Report this result' });
     await act(async () => {
       world.reportJob.last().resolve();
       await flush();
