@@ -183,6 +183,11 @@ describe('the gallery', () => {
     expect(log.filter((entry) => entry.method === 'GET' && entry.path === '/api/jobs')).toHaveLength(listings);
     await pictureShown(app, jobCell);
     await app.screenshot({ path: `${shots}job-succeeded.png` });
+    // Opened first by a reload, the gallery's back control still leads to the camera.
+    const back = (await app.getByRole('button', { name: 'Back to camera', exact: true }).boundingBox())!;
+    await app.touchscreen.tap(back.x + back.width / 2, back.y + back.height / 2);
+    await eventually(async () => new URL(app.url()).pathname, (path) => path === '/', 'the camera');
+    await app.getByTestId('camera-shutter').waitFor();
     expect(appErrors.get(app)).toEqual([]);
   });
 

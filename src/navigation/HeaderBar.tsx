@@ -3,7 +3,7 @@ import { colors, MIN_TOUCH_SIZE, spacing, typography } from '../ui/theme';
 
 export interface HeaderBarProps {
   title: string | undefined;
-  /** Shown only when the screen can go back. */
+  /** Shown only when the screen has somewhere to go back to. */
   onBack: (() => void) | undefined;
   backLabel: string;
 }

@@ -112,6 +112,19 @@ describe('StackNavigator', () => {
     expect(testPlatform().navigationHistory.path).toBe('/gallery');
   });
 
+  it('gives a screen opened first a back button that puts the start route in its place', () => {
+    renderApp();
+    // As a reload or a typed address leaves it: the only entry of the stack.
+    act(() => nav().replace('/gallery'));
+    expect(nav().canGoBack()).toBe(false);
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    expect(screen.getByText('at index')).toBeInTheDocument();
+    expect(screen.getByText('taps 0')).toBeInTheDocument();
+    expect(testPlatform().navigationHistory.path).toBe('/');
+    expect(nav().canGoBack()).toBe(false);
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+  });
+
   it('hides the header for a route whose options say so', () => {
     renderApp();
     act(() => nav().push('/login'));

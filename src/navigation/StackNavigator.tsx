@@ -4,6 +4,7 @@ import { colors } from '../ui/theme';
 import { ScreenContext, useNavigator, useNavigatorState } from './context';
 import { HeaderBar } from './HeaderBar';
 import type { Navigator, StackEntry } from './navigator';
+import { INDEX_ROUTE } from './paths';
 import type { ScreenOptions } from './types';
 
 export interface RouteDefinition {
@@ -89,11 +90,15 @@ function Screen({ navigator, entry, focused, route, options, canGoBack, backLabe
   const context = useMemo(() => ({ entry, focused }), [entry, focused]);
   const merged = { ...route.options, ...options };
   const Component = route.component;
+  // A screen opened first (a reload, a typed address) has nothing beneath it:
+  // its back control then opens the start route in its place, so the user is
+  // never stranded on it.
+  const onBack = canGoBack ? () => navigator.back() : entry.name === INDEX_ROUTE ? undefined : () => navigator.replace('/');
   return (
     <ScreenContext.Provider value={context}>
       <View style={styles.screen}>
         {merged.headerShown === false ? null : (
-          <HeaderBar title={merged.title} onBack={canGoBack ? () => navigator.back() : undefined} backLabel={backLabel} />
+          <HeaderBar title={merged.title} onBack={onBack} backLabel={backLabel} />
         )}
         <View style={styles.content}>
           {/* The header stands while a lazy screen's code loads; the screen area stays empty. */}
