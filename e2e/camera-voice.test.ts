@@ -4,6 +4,7 @@ import { describe, expect, inject, it } from 'vitest';
 import { appErrors, backendControl, deviceStorage, eventually, ONBOARDING_PROGRESS_KEY, openApp, storedSession, type DeviceStorage } from './support/appDriver';
 import { phoneContextForEachTest } from './support/browser';
 import { viewfinderRuns } from './support/cameraDriver';
+import { answerPrompts, shownPrompts } from './support/permissionPrompts';
 import { smallControls } from './support/touch';
 
 /**
@@ -13,7 +14,7 @@ import { smallControls } from './support/touch';
  *
  * Headless Chromium shows no permission prompt: where a test needs the
  * prompts of a fresh device, the page's permission queries and media
- * requests answer as a phone's prompts would (`promptsAnswer`), in front of
+ * requests answer as a phone's prompts would (`answerPrompts`), in front of
  * the real fake devices, and record every prompt shown.
  */
 
@@ -34,47 +35,6 @@ phoneContextForEachTest(
     },
   },
 );
-
-type PromptAnswer = 'allow' | 'deny' | 'deny-for-good';
-
-/** The device's permission prompts, answered as given; `window.__prompts` lists each prompt shown. */
-async function promptsAnswer(answers: { camera: PromptAnswer; microphone: PromptAnswer }): Promise<void> {
-  await context.addInitScript((given) => {
-    type Kind = 'camera' | 'microphone';
-    const state: Record<Kind, PermissionState> = { camera: 'prompt', microphone: 'prompt' };
-    const prompts: Kind[] = [];
-    (window as unknown as { __prompts: Kind[] }).__prompts = prompts;
-    const permissions = navigator.permissions;
-    const mediaDevices = navigator.mediaDevices;
-    if (!permissions || !mediaDevices) return;
-    const query = permissions.query.bind(permissions);
-    permissions.query = (async (descriptor: PermissionDescriptor) => {
-      const name = descriptor.name as string;
-      if (name !== 'camera' && name !== 'microphone') return query(descriptor);
-      return { name, state: state[name as Kind], onchange: null, addEventListener() {}, removeEventListener() {}, dispatchEvent: () => true };
-    }) as typeof permissions.query;
-    const getUserMedia = mediaDevices.getUserMedia.bind(mediaDevices);
-    mediaDevices.getUserMedia = async (constraints?: MediaStreamConstraints) => {
-      const kinds: Kind[] = [];
-      if (constraints?.video) kinds.push('camera');
-      if (constraints?.audio) kinds.push('microphone');
-      for (const kind of kinds) {
-        if (state[kind] === 'prompt') {
-          prompts.push(kind);
-          const answer = given[kind];
-          state[kind] = answer === 'allow' ? 'granted' : answer === 'deny-for-good' ? 'denied' : 'prompt';
-          if (answer !== 'allow') throw new DOMException('Permission denied', 'NotAllowedError');
-        }
-        if (state[kind] === 'denied') throw new DOMException('Permission denied', 'NotAllowedError');
-      }
-      return getUserMedia(constraints);
-    };
-  }, answers);
-}
-
-async function prompts(app: Page): Promise<string[]> {
-  return app.evaluate(() => [...((window as unknown as { __prompts?: string[] }).__prompts ?? [])]);
-}
 
 async function tapBox(app: Page, box: { x: number; y: number; width: number; height: number } | null): Promise<void> {
   if (!box) throw new Error('nothing to tap');
@@ -141,14 +101,14 @@ async function harnessPage(): Promise<Page> {
 
 describe('the camera on a fresh device', () => {
   it('a fresh guest sees the comic first, and only after it the camera prompt and then the microphone prompt', async () => {
-    await promptsAnswer({ camera: 'allow', microphone: 'allow' });
+    await answerPrompts(context, { camera: 'allow', microphone: 'allow' });
     const app = await openApp(context, appUrl, '/', { firstRun: true });
     const storage = await deviceStorage(context, appUrl);
     await app.getByRole('heading', { name: 'Welcome to Oskel Camera' }).waitFor();
     await eventually(() => storedSession(storage), (held) => held !== null, 'the guest session');
     // The guest is settled and the comic shows: still nothing may be asked.
     await app.waitForTimeout(500);
-    expect(await prompts(app)).toEqual([]);
+    expect(await shownPrompts(app)).toEqual([]);
     expect(await app.locator('video').count()).toBe(0);
     await app.screenshot({ path: `${ARTIFACTS}/comic-page-1.png` });
     expect(await smallControls(app)).toEqual([]);
@@ -156,11 +116,11 @@ describe('the camera on a fresh device', () => {
     await tapButton(app, 'Try your first shot');
     await app.getByText('2 / 3').waitFor();
     await app.screenshot({ path: `${ARTIFACTS}/comic-page-2.png` });
-    expect(await prompts(app)).toEqual([]);
+    expect(await shownPrompts(app)).toEqual([]);
 
     await tapButton(app, 'Open the camera');
-    await eventually(() => prompts(app), (shown) => shown.length === 2, 'both permission prompts');
-    expect(await prompts(app)).toEqual(['camera', 'microphone']);
+    await eventually(() => shownPrompts(app), (shown) => shown.length === 2, 'both permission prompts');
+    expect(await shownPrompts(app)).toEqual(['camera', 'microphone']);
     await viewfinderRuns(app);
     await app.getByTestId('onboarding-coach').waitFor();
     expect(await app.getByRole('tab', { name: 'TALK', exact: true }).getAttribute('aria-selected')).toBe('true');
@@ -209,13 +169,13 @@ describe('a voice instruction', () => {
   });
 
   it('a microphone refused for good shows the settings alert and queues nothing; the settings cannot be opened from a page', async () => {
-    await promptsAnswer({ camera: 'allow', microphone: 'deny-for-good' });
+    await answerPrompts(context, { camera: 'allow', microphone: 'deny-for-good' });
     const app = await openApp(context, appUrl);
     const storage = await deviceStorage(context, appUrl);
     const session = (await eventually(() => storedSession(storage), (held) => held !== null, 'the guest session'))!;
     // The camera works: only a voice instruction is refused.
     await viewfinderRuns(app);
-    expect(await prompts(app)).toEqual(['camera', 'microphone']);
+    expect(await shownPrompts(app)).toEqual(['camera', 'microphone']);
 
     await holdShutter(app, 1200, async () => {
       await app.getByRole('alert').filter({ hasText: 'Microphone access is required' }).waitFor();
@@ -230,7 +190,7 @@ describe('a voice instruction', () => {
     await app.waitForTimeout(500);
     expect(await uploads()).toEqual([]);
     expect(await pendingQueue(storage, session.user.id)).toEqual([]);
-    expect(await prompts(app)).toEqual(['camera', 'microphone']);
+    expect(await shownPrompts(app)).toEqual(['camera', 'microphone']);
     expect(appErrors.get(app)).toEqual([]);
   });
 });

@@ -1,0 +1,247 @@
+import { describe, expect, inject, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { appErrors, backendControl, deviceStorage, eventually, latestCode, openApp, reloadAt, storedSession, type DeviceStorage } from './support/appDriver';
+import { phoneContextForEachTest } from './support/browser';
+import { pictureShown } from './support/devicePictures';
+import {
+  button,
+  chooseMode,
+  galleryKeys,
+  pathIs,
+  pendingQueue,
+  serverJobs,
+  stageShots,
+  tapButton,
+  toastShows,
+  typeInto,
+  viewfinderRuns,
+  windowOpenedBy,
+} from './support/journey';
+import { answerPrompts, shownPrompts } from './support/permissionPrompts';
+import { drag, longPress, tap } from './support/touch';
+
+/**
+ * A newcomer's whole day with the app, in one run from a fresh profile on a
+ * phone-sized touch screen with the fake camera and microphone, against the
+ * local backend: the first-use comic and the permission prompts, a held
+ * TALK capture with a voice instruction, the result in the gallery and its
+ * comparison, the guest film running out, registration with the e-mailed
+ * code keeping the captures, a film pack bought through the hosted
+ * checkout, then sign-out and sign-in finding everything again.
+ */
+
+const appUrl = inject('appUrl');
+const backend = backendControl(inject('backendUrl'));
+const { stage } = stageShots('newcomer');
+const EMAIL = 'newcomer@example.com';
+const PASSWORD = 'a long enough password';
+
+let context: BrowserContext;
+phoneContextForEachTest((made) => {
+  context = made;
+  // A step that cannot happen fails with its own message well before the test's time runs out.
+  context.setDefaultTimeout(20_000);
+}, {
+  prepare: async () => {
+    await backend.reset();
+    await backend.configure({ job_step_ms: 100, payment_provider: 'stripe' });
+    // Other people's photos, so the Plaza is not empty.
+    await backend.call('POST', '/__test/plaza/posts', { json: { count: 4 } });
+  },
+});
+
+/** Reads the device's storage through a harness page open only for the read, so no page of ours stays beside the app. */
+async function onDevice<T>(read: (storage: DeviceStorage) => Promise<T>): Promise<T> {
+  const storage = await deviceStorage(context, appUrl);
+  try {
+    return await read(storage);
+  } finally {
+    await storage.close();
+  }
+}
+
+const filmCounter = (app: Page) => app.getByTestId('camera-film-counter');
+
+async function openGallery(app: Page): Promise<void> {
+  await tap(app, app.getByTestId('camera-gallery-button'));
+  await pathIs(app, '/gallery');
+  await app.getByTestId('gallery-grid').waitFor();
+}
+
+/** Back down the stack to the camera, through each screen's header back control. */
+async function backToCamera(app: Page): Promise<void> {
+  while (new URL(app.url()).pathname !== '/') {
+    const back = button(app, 'Back to camera').filter({ visible: true });
+    await tap(app, back.last());
+    await app.waitForTimeout(150);
+  }
+  await viewfinderRuns(app);
+}
+
+describe('a newcomer', () => {
+  it('onboards, captures, compares, registers when the guest film runs out, buys film, signs out and in and finds everything', async () => {
+    await answerPrompts(context, { camera: 'allow', microphone: 'allow' });
+    const app = await openApp(context, appUrl, '/', { firstRun: true });
+
+    // The comic first; only after it the camera asks for its devices.
+    await app.getByRole('heading', { name: 'Welcome to Oskel Camera' }).waitFor();
+    const guest = (await eventually(() => onDevice(storedSession), (held) => held !== null, 'the guest session'))!;
+    await stage(app, 'comic');
+    await tapButton(app, 'Try your first shot');
+    await app.getByText('2 / 3').waitFor();
+    await tapButton(app, 'Open the camera');
+    await eventually(() => shownPrompts(app), (shown) => shown.length === 2, 'both permission prompts');
+    expect(await shownPrompts(app)).toEqual(['camera', 'microphone']);
+    await viewfinderRuns(app);
+    await app.getByTestId('onboarding-coach').waitFor();
+    await stage(app, 'talk-coach');
+    await tapButton(app, 'Got it');
+    await app.getByTestId('onboarding-coach').waitFor({ state: 'detached' });
+    await filmCounter(app).filter({ hasText: 'Guest AI · 3 left' }).waitFor();
+    await stage(app, 'camera', 'camera');
+
+    // A TALK capture: the shutter held while speaking, then the AI consent.
+    expect(await app.getByRole('tab', { name: 'TALK', exact: true }).getAttribute('aria-selected')).toBe('true');
+    await longPress(app, app.getByTestId('camera-shutter'), 2000);
+    await tapButton(app, 'Allow AI processing');
+    await toastShows(app, 'Added to the developing queue');
+    await stage(app, 'talk-queued');
+    const [talk] = await eventually(() => serverJobs(backend), (jobs) => jobs.length === 1, 'the TALK job on the server');
+    expect(talk).toMatchObject({ mode: 'talk', audio_type: expect.stringMatching(/^audio\//) });
+    expect(talk!.audio_bytes).toBeGreaterThan(1000);
+
+    // It develops in the gallery and opens as a result.
+    await openGallery(app);
+    const talkCell = app.getByTestId(`gallery-cell-${talk!.id}`);
+    await eventually(() => talkCell.getAttribute('aria-label'), (label) => label === 'Generated', 'the TALK job developed', 20_000);
+    await pictureShown(app, `gallery-cell-${talk!.id}`);
+    await stage(app, 'gallery-one');
+    await tap(app, talkCell);
+    await pathIs(app, `/result/${talk!.id}`);
+    await pictureShown(app, 'result-thumbnail');
+    await tap(app, app.getByTestId('result-view-original'));
+    await pictureShown(app, 'result-original');
+    await stage(app, 'result', 'result');
+
+    // The comparison: the divider follows a finger across the photo.
+    await eventually(() => app.getByTestId('result-compare').getAttribute('aria-disabled'), (disabled) => disabled !== 'true', 'the compare button');
+    await tap(app, app.getByTestId('result-compare'));
+    const slider = app.getByRole('slider', { name: 'Slide to compare' });
+    await slider.waitFor();
+    await pictureShown(app, 'result-scene');
+    const frame = (await app.getByTestId('result-photo').boundingBox())!;
+    const middle = frame.y + frame.height / 2;
+    await drag(app, { x: frame.x + frame.width * 0.6, y: middle }, { x: frame.x + frame.width * 0.3, y: middle });
+    await eventually(async () => Number(await slider.getAttribute('aria-valuenow')), (value) => Math.abs(value - 30) <= 2, 'the divider under the finger');
+    await stage(app, 'result-comparing');
+
+    // Two preset shots spend the rest of the guest film; the next press asks to register.
+    await backToCamera(app);
+    await chooseMode(app, 'Film Portrait');
+    for (const left of ['2 left', '1 left']) {
+      await filmCounter(app).filter({ hasText: `Guest AI · ${left}` }).waitFor();
+      await tap(app, app.getByTestId('camera-shutter'));
+      await toastShows(app, 'Added to the developing queue');
+    }
+    await eventually(() => serverJobs(backend), (jobs) => jobs.length === 3, 'three jobs on the server');
+    await filmCounter(app).filter({ hasText: 'Guest AI · 0 left' }).waitFor();
+    await eventually(() => onDevice((storage) => pendingQueue(storage, guest.user.id)), (queue) => queue.length === 0, 'the queue emptied');
+    await tap(app, app.getByTestId('camera-shutter'));
+    await pathIs(app, '/register', 'the registration screen');
+    await stage(app, 'register-email');
+
+    // Registration with the e-mailed code upgrades the guest in place.
+    await typeInto(app, 'register-email', EMAIL);
+    await tapButton(app, 'Send code');
+    await app.getByRole('heading', { name: 'Check your inbox' }).waitFor();
+    await typeInto(app, 'register-code', await latestCode(backend, EMAIL));
+    await tapButton(app, 'Verify email');
+    await app.getByRole('heading', { name: 'Create a password' }).waitFor();
+    await typeInto(app, 'register-password', PASSWORD);
+    await typeInto(app, 'register-confirmation', PASSWORD);
+    await tapButton(app, 'Create account and open camera');
+    await pathIs(app, '/', 'the camera after registration');
+    const member = (await eventually(() => onDevice(storedSession), (held) => held?.user.account_type === 'registered', 'the registered session'))!;
+    expect(member.user).toMatchObject({ id: guest.user.id, email: EMAIL });
+    const captures = (await serverJobs(backend)).map((job) => job.id);
+    // The new account's photos are offered once, over the camera.
+    await app.getByTestId('onboarding-offer').waitFor();
+    await stage(app, 'registration-offer');
+    await tap(app, app.getByTestId('onboarding-continue'));
+    await app.getByTestId('onboarding-offer').waitFor({ state: 'detached' });
+
+    await openGallery(app);
+    await eventually(() => galleryKeys(app), (keys) => keys.length === 3, 'the three captures kept');
+    expect([...(await galleryKeys(app))].sort()).toEqual([...captures].sort());
+    await eventually(
+      () => Promise.all(captures.map((id) => app.getByTestId(`gallery-cell-${id}`).getAttribute('aria-label'))),
+      (labels) => labels.every((label) => label === 'Generated'),
+      'every capture developed',
+      20_000,
+    );
+    await stage(app, 'gallery', 'gallery');
+    await backToCamera(app);
+
+    // The film store, opened from the settings; a pack bought on the hosted checkout page.
+    await reloadAt(app, '/settings');
+    await app.getByRole('heading', { name: 'Settings', exact: true }).waitFor();
+    await stage(app, 'settings', 'settings');
+    await tapButton(app, 'Buy film');
+    await pathIs(app, '/store');
+    await app.getByText('YOUR FILM STOCK', { exact: true }).filter({ visible: true }).waitFor();
+    const balance = app.getByTestId('film-balance').filter({ visible: true });
+    const before = Number.parseInt((await balance.textContent()) ?? '', 10);
+    expect(before).toBeGreaterThanOrEqual(0);
+    await stage(app, 'store', 'store');
+    await tap(app, app.getByTestId('film-pack-roll-3'));
+    await pathIs(app, '/checkout');
+    await app.getByTestId('checkout-receipt').getByText('Stripe Checkout', { exact: true }).waitFor();
+    await stage(app, 'checkout');
+    const hosted = await windowOpenedBy(context, () => tap(app, app.getByTestId('checkout-pay')));
+    await hosted.waitForURL(/\/hosted-checkout\/cs_test_/);
+    await stage(hosted, 'hosted-checkout');
+    await tap(hosted, button(hosted, 'Pay USD 7.99'));
+    await hosted.getByText('Film loaded').waitFor();
+    await pathIs(hosted, '/payment-success');
+    await hosted.getByText(`108 photos added. ${before + 108} photos remain.`).waitFor();
+    await stage(hosted, 'payment-return');
+    await hosted.close();
+    // Back in the app's own window, the order is found paid.
+    await tapButton(app, 'Check payment again');
+    await app.getByText('Film loaded').filter({ visible: true }).waitFor();
+    await tapButton(app, 'View more film');
+    await app.getByText(`${before + 108} photos`, { exact: true }).filter({ visible: true }).waitFor();
+
+    // The Plaza shows other people's photos.
+    await reloadAt(app, '/plaza');
+    await app.getByRole('heading', { name: 'Plaza', exact: true }).waitFor();
+    await eventually(() => app.locator('[data-testid^="plaza-card:"]').count(), (count) => count >= 1, 'the Plaza cards');
+    await stage(app, 'plaza', 'plaza');
+
+    // Signed out from the settings, then in again.
+    await reloadAt(app, '/settings');
+    await app.getByRole('heading', { name: 'Settings', exact: true }).waitFor();
+    await tapButton(app, 'Sign out');
+    await app.getByRole('alertdialog').getByText('Sign out of this account?').waitFor();
+    await tapButton(app, 'Sign out', app.getByRole('alertdialog'));
+    await pathIs(app, '/login', 'the sign-in screen');
+    await typeInto(app, 'login-email', EMAIL);
+    await typeInto(app, 'login-password', PASSWORD);
+    await stage(app, 'sign-in', 'sign-in');
+    await tapButton(app, 'Sign in');
+    await pathIs(app, '/', 'the camera after sign-in');
+    const again = (await eventually(() => onDevice(storedSession), (held) => held?.user.email === EMAIL, 'the member signed in again'))!;
+    expect(again.user.id).toBe(guest.user.id);
+
+    // Everything is still there: the film bought and every capture.
+    await viewfinderRuns(app);
+    await filmCounter(app).filter({ hasText: String(before + 108) }).waitFor();
+    await stage(app, 'camera-member');
+    await openGallery(app);
+    await eventually(() => galleryKeys(app), (keys) => keys.length === 3, 'the three captures again');
+    expect([...(await galleryKeys(app))].sort()).toEqual([...captures].sort());
+    await stage(app, 'gallery-again');
+    expect(await onDevice((storage) => pendingQueue(storage, guest.user.id))).toEqual([]);
+    expect(appErrors.get(app)).toEqual([]);
+  }, 180_000);
+});
