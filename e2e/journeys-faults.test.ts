@@ -1,8 +1,8 @@
 import { describe, expect, inject, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { appErrors, backendControl, deviceStorage, eventually, openApp, storedSession, type DeviceStorage } from './support/appDriver';
+import { appErrors, backendControl, eventually, openApp, storedSession, type DeviceStorage } from './support/appDriver';
 import { phoneContextForEachTest } from './support/browser';
-import { chooseMode, galleryKeys, pathIs, pendingQueue, serverJobs, stageShots, tapButton, toastShows, viewfinderRuns } from './support/journey';
+import { chooseMode, galleryKeys, onDevice as readDevice, pathIs, pendingQueue, serverJobs, stageShots, tapButton, toastShows, viewfinderRuns } from './support/journey';
 import { tap } from './support/touch';
 
 /**
@@ -27,15 +27,7 @@ phoneContextForEachTest(
   { prepare: () => backend.reset().then(() => backend.configure({ job_step_ms: 100 })) },
 );
 
-/** Reads the device's storage through a harness page open only for the read, so the app's page stays the one in front. */
-async function onDevice<T>(read: (storage: DeviceStorage) => Promise<T>): Promise<T> {
-  const storage = await deviceStorage(context, appUrl);
-  try {
-    return await read(storage);
-  } finally {
-    await storage.close();
-  }
-}
+const onDevice = <T>(read: (storage: DeviceStorage) => Promise<T>) => readDevice(context, appUrl, read);
 
 const uploadsOf = async (clientJobId: string) =>
   (await backend.requests()).filter((entry) => entry.method === 'POST' && entry.path === '/api/jobs' && entry.idempotency_key?.includes(clientJobId));

@@ -1,12 +1,13 @@
 import { describe, expect, inject, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { appErrors, backendControl, deviceStorage, eventually, latestCode, openApp, reloadAt, storedSession, type DeviceStorage } from './support/appDriver';
+import { appErrors, backendControl, eventually, latestCode, openApp, reloadAt, storedSession, type DeviceStorage } from './support/appDriver';
 import { phoneContextForEachTest } from './support/browser';
 import { pictureShown } from './support/devicePictures';
 import {
   button,
   chooseMode,
   galleryKeys,
+  onDevice as readDevice,
   pathIs,
   pendingQueue,
   serverJobs,
@@ -50,15 +51,7 @@ phoneContextForEachTest((made) => {
   },
 });
 
-/** Reads the device's storage through a harness page open only for the read, so no page of ours stays beside the app. */
-async function onDevice<T>(read: (storage: DeviceStorage) => Promise<T>): Promise<T> {
-  const storage = await deviceStorage(context, appUrl);
-  try {
-    return await read(storage);
-  } finally {
-    await storage.close();
-  }
-}
+const onDevice = <T>(read: (storage: DeviceStorage) => Promise<T>) => readDevice(context, appUrl, read);
 
 const filmCounter = (app: Page) => app.getByTestId('camera-film-counter');
 

@@ -1,7 +1,7 @@
 import { copyFileSync, mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { appLocation, eventually, type BackendControl, type DeviceStorage } from './appDriver';
+import { appLocation, deviceStorage, eventually, type BackendControl, type DeviceStorage } from './appDriver';
 import { tap } from './touch';
 
 /**
@@ -111,4 +111,18 @@ export async function windowOpenedBy(context: BrowserContext, act: () => Promise
   const opened = context.waitForEvent('page');
   await act();
   return opened;
+}
+
+/**
+ * Reads the device's storage through a harness page open only for the read.
+ * A page of ours left open beside the app would be the tab in front, and
+ * Chromium slows the app's timers and frames in the tab behind.
+ */
+export async function onDevice<T>(context: BrowserContext, appUrl: string, read: (storage: DeviceStorage) => Promise<T>): Promise<T> {
+  const storage = await deviceStorage(context, appUrl);
+  try {
+    return await read(storage);
+  } finally {
+    await storage.close();
+  }
 }
