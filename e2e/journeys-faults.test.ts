@@ -2,7 +2,7 @@ import { describe, expect, inject, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { appErrors, backendControl, eventually, openApp, storedSession, type DeviceStorage } from './support/appDriver';
 import { phoneContextForEachTest } from './support/browser';
-import { chooseMode, galleryKeys, onDevice as readDevice, pathIs, pendingQueue, serverJobs, stageShots, tapButton, toastShows, viewfinderRuns } from './support/journey';
+import { chooseMode, galleryKeys, onDevice as readDevice, pathIs, pendingQueue, serverJobs, stageShots, tapButton, viewfinderRuns } from './support/journey';
 import { tap } from './support/touch';
 
 /**
@@ -52,7 +52,7 @@ describe('a guest on a bad connection', () => {
     async function shoot(askConsent = false): Promise<string> {
       await tap(app, app.getByTestId('camera-shutter'));
       if (askConsent) await tapButton(app, 'Allow AI processing');
-      await toastShows(app, 'Added to the developing queue');
+      // Its toast may give way at once to the upload's failure: the queue is what counts.
       const entries = await eventually(queue, (list) => list.some((entry) => !captures.includes(entry.clientJobId)), 'the capture in the queue');
       const id = entries.find((entry) => !captures.includes(entry.clientJobId))!.clientJobId;
       captures.push(id);
@@ -93,14 +93,15 @@ describe('a guest on a bad connection', () => {
 
     // The faults stop; the person sends again what still waits.
     await backend.clearFaults();
-    for (const id of captures) {
-      const cell = app.getByTestId(`gallery-cell-pending-${id}`);
-      if ((await cell.count()) === 0) continue;
-      await cell.getByText('Tap to retry', { exact: true }).waitFor();
-      await tap(app, cell);
-      await toastShows(app, 'Upload resumed');
+    // A cell may go on its own meanwhile: the gallery drops an upload once the backend lists its job.
+    const waiting = app.locator('[data-testid^="gallery-cell-pending-"]').filter({ hasText: 'Tap to retry' });
+    for (let round = 0; round < 10 && (await waiting.count()) > 0; round += 1) {
+      const testId = await waiting.first().getAttribute('data-testid');
+      const box = testId === null ? null : await app.getByTestId(testId).boundingBox();
+      if (box === null) continue;
+      await app.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+      await eventually(() => app.getByTestId(testId!).filter({ hasText: 'Tap to retry' }).count(), (count) => count === 0, 'the retried upload under way');
     }
-
     // Every capture is one job on the backend, none twice, and nothing waits on the device.
     const jobs = await eventually(() => serverJobs(backend), (list) => list.length >= captures.length, 'a job for every capture');
     expect(jobs.map((job) => job.client_job_id).sort()).toEqual([...captures].sort());
