@@ -1,6 +1,6 @@
 import { describe, expect, inject, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { appErrors, backendControl, eventually, openApp, storedSession, type DeviceStorage } from './support/appDriver';
+import { appErrors, appLocation, backendControl, eventually, openApp, storedSession, type DeviceStorage } from './support/appDriver';
 import { phoneContextForEachTest } from './support/browser';
 import { chooseMode, galleryKeys, onDevice as readDevice, pathIs, pendingQueue, serverJobs, stageShots, tapButton, viewfinderRuns } from './support/journey';
 import { tap } from './support/touch';
@@ -8,8 +8,9 @@ import { tap } from './support/touch';
 /**
  * A guest on a bad connection, in one run from a fresh profile: the backend
  * fails the guest's creation, answers uploads with a server error, drops
- * the connection of another, replies slowly to a third, which the person
- * cuts off by closing the app, and fails the gallery's listing. Once the
+ * the connection of another, handles a third but loses its reply, replies
+ * slowly to a fourth, which the person cuts off by closing the app, and
+ * fails the gallery's listing. Once the
  * faults stop, nothing is lost: every capture ends as exactly one job on the
  * backend, each sent again by the person where it failed.
  */
@@ -24,16 +25,16 @@ phoneContextForEachTest(
     context = made;
     context.setDefaultTimeout(20_000);
   },
-  { prepare: () => backend.reset().then(() => backend.configure({ job_step_ms: 100 })) },
+  { prepare: () => backend.reset().then(() => backend.configure({ job_step_ms: 100, guest_photos: 4 })) },
 );
 
 const onDevice = <T>(read: (storage: DeviceStorage) => Promise<T>) => readDevice(context, appUrl, read);
 
 const uploadsOf = async (clientJobId: string) =>
-  (await backend.requests()).filter((entry) => entry.method === 'POST' && entry.path === '/api/jobs' && entry.idempotency_key?.includes(clientJobId));
+  (await backend.requests()).filter((entry) => entry.method === 'POST' && entry.path === '/api/jobs' && entry.idempotency_key === clientJobId);
 
 describe('a guest on a bad connection', () => {
-  it('loses no capture through failed, dropped, slow and cut-off uploads: each ends as one job once the faults stop', async () => {
+  it('loses no capture through failed, dropped, unanswered, slow and cut-off uploads: each ends as one job once the faults stop', async () => {
     // The guest's creation fails first; the banner's retry makes it.
     await backend.fault({ method: 'POST', path: '/api/auth/guest', status: 500, count: 1 });
     let app: Page = await openApp(context, appUrl);
@@ -71,6 +72,15 @@ describe('a guest on a bad connection', () => {
     const dropped = await shoot();
     await eventually(() => stateOf(dropped), (state) => state === 'failed', 'the dropped upload failed in the queue');
 
+    // Handled by the backend, but its reply lost on the way: the device cannot know the job exists.
+    await backend.hold({ method: 'POST', path: '/api/jobs', phase: 'after' });
+    const unanswered = await shoot();
+    const [held] = await eventually(() => backend.held(), (list) => list.some((entry) => entry.reply_status !== null), 'the handled upload held back');
+    expect(held).toMatchObject({ idempotency_key: unanswered, reply_status: 201 });
+    await backend.release(held!.id, 'drop');
+    // The browser may send it again by itself once the connection drops; the backend answers that with the job it made.
+    await eventually(() => stateOf(unanswered), (state) => state !== 'uploading', 'the unanswered upload settled');
+
     // A slow reply, cut off by closing the app while it is still on its way.
     await backend.fault({ method: 'POST', path: '/api/jobs', delay_ms: 3_000, count: 1 });
     const cutOff = await shoot();
@@ -87,7 +97,7 @@ describe('a guest on a bad connection', () => {
     await tap(app, app.getByTestId('camera-gallery-button'));
     await pathIs(app, '/gallery');
     await app.getByTestId('gallery-grid').waitFor();
-    // The two failed uploads are still there, offered for a retry.
+    // The failed uploads are still there, offered for a retry.
     for (const id of [refused, dropped]) await app.getByTestId(`gallery-cell-pending-${id}`).getByText('Tap to retry', { exact: true }).waitFor();
     await stage(app, 'gallery-after-faults');
 
@@ -97,10 +107,20 @@ describe('a guest on a bad connection', () => {
     const waiting = app.locator('[data-testid^="gallery-cell-pending-"]').filter({ hasText: 'Tap to retry' });
     for (let round = 0; round < 10 && (await waiting.count()) > 0; round += 1) {
       const testId = await waiting.first().getAttribute('data-testid');
-      const box = testId === null ? null : await app.getByTestId(testId).boundingBox();
+      if (testId === null) continue;
+      const id = testId.slice('gallery-cell-pending-'.length);
+      // The grid moves as uploads turn into jobs: tap where the cell has come to rest.
+      const cell = app.getByTestId(testId);
+      const box = await eventually(
+        async () => [await cell.boundingBox(), await new Promise((resolve) => setTimeout(resolve, 250)).then(() => cell.boundingBox())] as const,
+        ([first, second]) => first === null || second === null || JSON.stringify(first) === JSON.stringify(second),
+        'the cell at rest',
+      ).then(([, second]) => second);
       if (box === null) continue;
       await app.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-      await eventually(() => app.getByTestId(testId!).filter({ hasText: 'Tap to retry' }).count(), (count) => count === 0, 'the retried upload under way');
+      // Sent, and off the device's queue, before the next.
+      await eventually(queue, (list) => !list.some((entry) => entry.clientJobId === id), 'the retried upload sent');
+      expect(appLocation(app).path).toBe('/gallery');
     }
     // Every capture is one job on the backend, none twice, and nothing waits on the device.
     const jobs = await eventually(() => serverJobs(backend), (list) => list.length >= captures.length, 'a job for every capture');
@@ -119,10 +139,11 @@ describe('a guest on a bad connection', () => {
       20_000,
     );
     await stage(app, 'gallery-recovered');
-    // Each photo charged once: the guest's three are spent, none refused.
+    // Each photo charged once: the guest's four are spent, none refused.
     const credits = await backend.call<{ remaining_photos: number }>('GET', '/api/credits', { token: (await onDevice(storedSession))!.access_token });
     expect(credits.body.remaining_photos).toBe(0);
-    // The cut-off capture reached the backend at least once, and made one job all the same.
+    // The unanswered and the cut-off captures reached the backend more than once, and each made one job all the same.
+    expect((await uploadsOf(unanswered)).length).toBeGreaterThanOrEqual(2);
     expect((await uploadsOf(cutOff)).length).toBeGreaterThanOrEqual(1);
     expect(appErrors.get(app)).toEqual([]);
   }, 150_000);
