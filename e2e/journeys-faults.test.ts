@@ -2,7 +2,8 @@ import { describe, expect, inject, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { appErrors, appLocation, backendControl, eventually, openApp, storedSession, type DeviceStorage } from './support/appDriver';
 import { phoneContextForEachTest } from './support/browser';
-import { chooseMode, galleryKeys, onDevice as readDevice, pathIs, pendingQueue, serverJobs, stageShots, tapButton, viewfinderRuns } from './support/journey';
+import { tapMode, viewfinderRuns } from './support/cameraDriver';
+import { galleryKeys, onDevice as readDevice, pathIs, pendingQueue, serverJobs, stageShots, tapButton } from './support/journey';
 import { tap } from './support/touch';
 
 /**
@@ -46,7 +47,7 @@ describe('a guest on a bad connection', () => {
     const guest = (await eventually(() => onDevice(storedSession), (held) => held !== null, 'the guest session'))!;
     const queue = () => onDevice((storage) => pendingQueue(storage, guest.user.id));
     await viewfinderRuns(app);
-    await chooseMode(app, 'Film Portrait');
+    await tapMode(app, 'Film Portrait');
 
     /** One shutter press; gives the client job id the capture was queued under. */
     const captures: string[] = [];

@@ -1,11 +1,10 @@
 import { describe, expect, inject, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { appErrors, backendControl, eventually, latestCode, openApp, reloadAt, storedSession, type DeviceStorage } from './support/appDriver';
+import { appErrors, backendControl, eventually, latestCode, openApp, storedSession, type DeviceStorage } from './support/appDriver';
 import { phoneContextForEachTest } from './support/browser';
 import { pictureShown } from './support/devicePictures';
 import {
   button,
-  chooseMode,
   galleryKeys,
   onDevice as readDevice,
   pathIs,
@@ -13,11 +12,10 @@ import {
   serverJobs,
   stageShots,
   tapButton,
-  toastShows,
   typeInto,
-  viewfinderRuns,
   windowOpenedBy,
 } from './support/journey';
+import { tapMode, toastShows, viewfinderRuns } from './support/cameraDriver';
 import { answerPrompts, shownPrompts } from './support/permissionPrompts';
 import { drag, longPress, tap } from './support/touch';
 
@@ -53,10 +51,12 @@ phoneContextForEachTest((made) => {
 
 const onDevice = <T>(read: (storage: DeviceStorage) => Promise<T>) => readDevice(context, appUrl, read);
 
-const filmCounter = (app: Page) => app.getByTestId('camera-film-counter');
+/** A control of the camera on show (the Plaza's way back puts a second camera over the first). */
+const onCamera = (app: Page, testId: string) => app.getByTestId(testId).filter({ visible: true });
+const filmCounter = (app: Page) => onCamera(app, 'camera-film-counter');
 
 async function openGallery(app: Page): Promise<void> {
-  await tap(app, app.getByTestId('camera-gallery-button'));
+  await tap(app, onCamera(app, 'camera-gallery-button'));
   await pathIs(app, '/gallery');
   await app.getByTestId('gallery-grid').waitFor();
 }
@@ -95,7 +95,7 @@ describe('a newcomer', () => {
 
     // A TALK capture: the shutter held while speaking, then the AI consent.
     expect(await app.getByRole('tab', { name: 'TALK', exact: true }).getAttribute('aria-selected')).toBe('true');
-    await longPress(app, app.getByTestId('camera-shutter'), 2000);
+    await longPress(app, onCamera(app, 'camera-shutter'), 2000);
     await tapButton(app, 'Allow AI processing');
     await toastShows(app, 'Added to the developing queue');
     await stage(app, 'talk-queued');
@@ -130,16 +130,16 @@ describe('a newcomer', () => {
 
     // Two preset shots spend the rest of the guest film; the next press asks to register.
     await backToCamera(app);
-    await chooseMode(app, 'Film Portrait');
+    await tapMode(app, 'Film Portrait');
     for (const left of ['2 left', '1 left']) {
       await filmCounter(app).filter({ hasText: `Guest AI · ${left}` }).waitFor();
-      await tap(app, app.getByTestId('camera-shutter'));
+      await tap(app, onCamera(app, 'camera-shutter'));
       await toastShows(app, 'Added to the developing queue');
     }
     await eventually(() => serverJobs(backend), (jobs) => jobs.length === 3, 'three jobs on the server');
     await filmCounter(app).filter({ hasText: 'Guest AI · 0 left' }).waitFor();
     await eventually(() => onDevice((storage) => pendingQueue(storage, guest.user.id)), (queue) => queue.length === 0, 'the queue emptied');
-    await tap(app, app.getByTestId('camera-shutter'));
+    await tap(app, onCamera(app, 'camera-shutter'));
     await pathIs(app, '/register', 'the registration screen');
     await stage(app, 'register-email');
 
@@ -176,7 +176,8 @@ describe('a newcomer', () => {
     await backToCamera(app);
 
     // The film store, opened from the settings; a pack bought on the hosted checkout page.
-    await reloadAt(app, '/settings');
+    await tap(app, onCamera(app, 'camera-settings'));
+    await pathIs(app, '/settings');
     await app.getByRole('heading', { name: 'Settings', exact: true }).waitFor();
     await stage(app, 'settings', 'settings');
     await tapButton(app, 'Buy film');
@@ -206,13 +207,18 @@ describe('a newcomer', () => {
     await app.getByText(`${before + 108} photos`, { exact: true }).filter({ visible: true }).waitFor();
 
     // The Plaza shows other people's photos.
-    await reloadAt(app, '/plaza');
+    await backToCamera(app);
+    await tap(app, onCamera(app, 'camera-plaza'));
+    await pathIs(app, '/plaza');
     await app.getByRole('heading', { name: 'Plaza', exact: true }).waitFor();
     await eventually(() => app.locator('[data-testid^="plaza-card:"]').count(), (count) => count >= 1, 'the Plaza cards');
     await stage(app, 'plaza', 'plaza');
 
     // Signed out from the settings, then in again.
-    await reloadAt(app, '/settings');
+    await tap(app, button(app, 'Back to the camera').first());
+    await pathIs(app, '/');
+    await tap(app, onCamera(app, 'camera-settings'));
+    await pathIs(app, '/settings');
     await app.getByRole('heading', { name: 'Settings', exact: true }).waitFor();
     await tapButton(app, 'Sign out');
     await app.getByRole('alertdialog').getByText('Sign out of this account?').waitFor();

@@ -1,4 +1,4 @@
-import { copyFileSync, mkdirSync } from 'node:fs';
+import { copyFileSync, mkdirSync, rmSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { appLocation, deviceStorage, eventually, type BackendControl, type DeviceStorage } from './appDriver';
@@ -22,6 +22,8 @@ const REFRESH_DOCS = process.env.OSKEL_REFRESH_SCREENSHOTS === '1';
 
 export function stageShots(journey: string) {
   const folder = `${ARTIFACTS}${journey}/`;
+  // Only this run's stages, so the numbers tell the order taken.
+  rmSync(folder, { recursive: true, force: true });
   mkdirSync(folder, { recursive: true });
   let taken = 0;
   const started = Date.now();
@@ -57,30 +59,6 @@ export async function typeInto(page: Page, testId: string, text: string): Promis
 
 export function pathIs(page: Page, path: string, what = path, timeoutMs?: number): Promise<string> {
   return eventually(async () => appLocation(page).path, (shown) => shown === path, what, timeoutMs);
-}
-
-/** Until the fake camera plays in the viewfinder and the shutter is armed. */
-export async function viewfinderRuns(page: Page): Promise<void> {
-  await page.waitForFunction(() => {
-    const video = document.querySelector('video');
-    return video !== null && video.videoWidth > 0 && !video.paused;
-  });
-  // The viewfinder's ready report arms the shutter a frame after the video plays.
-  await page.waitForTimeout(150);
-}
-
-/** Until the toast line shows the text. */
-export async function toastShows(page: Page, text: string): Promise<void> {
-  await page.getByTestId('toast').filter({ hasText: text }).waitFor();
-}
-
-/** Taps a camera mode and waits until it is the selected one. */
-export async function chooseMode(page: Page, name: string): Promise<void> {
-  const tab = page.getByRole('tab', { name, exact: true });
-  await tab.waitFor();
-  const box = (await tab.boundingBox())!;
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-  await eventually(() => tab.getAttribute('aria-selected'), (selected) => selected === 'true', `mode ${name} selected`);
 }
 
 export interface ServerJob {
