@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, inject, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { appErrors, backendControl, eventually, latestCode, openApp, storedSession, type DeviceStorage } from './support/appDriver';
@@ -24,9 +25,10 @@ import { drag, longPress, tap } from './support/touch';
  * phone-sized touch screen with the fake camera and microphone, against the
  * local backend: the first-use comic and the permission prompts, a held
  * TALK capture with a voice instruction, the result in the gallery and its
- * comparison, the guest film running out, registration with the e-mailed
- * code keeping the captures, a film pack bought through the hosted
- * checkout, then sign-out and sign-in finding everything again.
+ * comparison, an export saved with a border, the guest film running out,
+ * registration with the e-mailed code keeping the captures, a film pack
+ * bought through the hosted checkout, the result shared to the Plaza, then
+ * sign-out and sign-in finding everything again.
  */
 
 const appUrl = inject('appUrl');
@@ -72,7 +74,7 @@ async function backToCamera(app: Page): Promise<void> {
 }
 
 describe('a newcomer', () => {
-  it('onboards, captures, compares, registers when the guest film runs out, buys film, signs out and in and finds everything', async () => {
+  it('onboards, captures, compares, exports and saves, registers when the guest film runs out, buys film, publishes, signs out and in and finds everything', async () => {
     await answerPrompts(context, { camera: 'allow', microphone: 'allow' });
     const app = await openApp(context, appUrl, '/', { firstRun: true });
 
@@ -127,6 +129,24 @@ describe('a newcomer', () => {
     await drag(app, { x: frame.x + frame.width * 0.6, y: middle }, { x: frame.x + frame.width * 0.3, y: middle });
     await eventually(async () => Number(await slider.getAttribute('aria-valuenow')), (value) => Math.abs(value - 30) <= 2, 'the divider under the finger');
     await stage(app, 'result-comparing');
+    await tap(app, app.getByTestId('result-compare'));
+    await slider.waitFor({ state: 'detached' });
+
+    // Exported with a film border, previewed, and saved as one JPEG download.
+    await tap(app, app.getByRole('button', { name: 'Photo border · Clean' }));
+    await tap(app, app.getByRole('radio', { name: 'Film' }));
+    await stage(app, 'export-borders');
+    await tap(app, app.getByRole('button', { name: 'Preview border' }));
+    await app.getByText('Export preview').waitFor();
+    await pictureShown(app, 'export-preview-picture');
+    await stage(app, 'export-preview');
+    const downloads: Array<Promise<string | null>> = [];
+    app.on('download', (download) => downloads.push(download.path()));
+    await tap(app, app.getByTestId('result-save'));
+    await app.getByText('Saved to Photos').waitFor();
+    await eventually(async () => downloads.length, (count) => count >= 1, 'the download');
+    const saved = readFileSync((await downloads[0])!);
+    expect([...saved.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
 
     // Two preset shots spend the rest of the guest film; the next press asks to register.
     await backToCamera(app);
@@ -206,12 +226,23 @@ describe('a newcomer', () => {
     await tapButton(app, 'View more film');
     await app.getByText(`${before + 108} photos`, { exact: true }).filter({ visible: true }).waitFor();
 
-    // The Plaza shows other people's photos.
+    // The TALK result shared to the Plaza, beside other people's photos.
+    await backToCamera(app);
+    await openGallery(app);
+    await tap(app, talkCell);
+    await pathIs(app, `/result/${talk!.id}`);
+    await tap(app, app.getByRole('button', { name: 'Share to Plaza' }));
+    const terms = app.getByRole('alertdialog', { name: 'Share this photo publicly?' });
+    await tap(app, terms.getByRole('checkbox', { name: 'I have read and agree to the Terms and content rules.' }));
+    await stage(app, 'publish-terms');
+    await tap(app, terms.getByRole('button', { name: 'Share publicly' }));
+    await app.getByText('Shared to Plaza.').waitFor();
     await backToCamera(app);
     await tap(app, onCamera(app, 'camera-plaza'));
     await pathIs(app, '/plaza');
     await app.getByRole('heading', { name: 'Plaza', exact: true }).waitFor();
-    await eventually(() => app.locator('[data-testid^="plaza-card:"]').count(), (count) => count >= 1, 'the Plaza cards');
+    await app.getByText('Your photo').waitFor();
+    await eventually(() => app.locator('[data-testid^="plaza-card:"]').count(), (count) => count >= 2, 'the Plaza cards');
     await stage(app, 'plaza', 'plaza');
 
     // Signed out from the settings, then in again.
@@ -240,6 +271,10 @@ describe('a newcomer', () => {
     await eventually(() => galleryKeys(app), (keys) => keys.length === 3, 'the three captures again');
     expect([...(await galleryKeys(app))].sort()).toEqual([...captures].sort());
     await stage(app, 'gallery-again');
+    // And the shared photo is still the user's own in the Plaza.
+    await backToCamera(app);
+    await tap(app, onCamera(app, 'camera-plaza'));
+    await app.getByText('Your photo').waitFor();
     expect(await onDevice((storage) => pendingQueue(storage, guest.user.id))).toEqual([]);
     expect(appErrors.get(app)).toEqual([]);
   }, 180_000);
