@@ -4,6 +4,7 @@ import { describe, expect, inject, it } from 'vitest';
 import { appErrors, backendControl, deviceStorage, eventually, openApp, storedSession, type DeviceStorage } from './support/appDriver';
 import { phoneContextForEachTest } from './support/browser';
 import { cachedRecordings, openCamera as openCameraOn, pressShutter, type OpenCamera, selectedMode, tapMode, toastShows, viewfinderRuns } from './support/cameraDriver';
+import { answerPrompts, answerPromptsWith, shownPrompts } from './support/permissionPrompts';
 import { drag, smallControls, tap } from './support/touch';
 
 /**
@@ -230,6 +231,40 @@ describe('tap to focus', () => {
     await app.touchscreen.tap(200, 320);
     await toastShows(app, 'Tap-to-focus is unavailable on this camera.');
     expect(await app.getByTestId('camera-focus-ring').count()).toBe(0);
+    expect(appErrors.get(app)).toEqual([]);
+  });
+});
+
+describe('the permission screen', () => {
+  it('a refused camera shows why it asks; asking again and allowing brings the viewfinder', async () => {
+    await answerPrompts(context, { camera: 'deny', microphone: 'allow' });
+    const app = await openApp(context, appUrl);
+    const screen = app.getByTestId('camera-permission-screen');
+    await screen.filter({ hasText: 'Camera access powers the viewfinder, and microphone access powers TALK voice instructions.' }).waitFor();
+    expect(await app.getByRole('heading', { name: 'Camera & microphone' }).count()).toBe(1);
+    expect(await app.locator('video').count()).toBe(0);
+    // The button is dimmed until the first run's requests have all been answered.
+    await app.waitForFunction(() => document.querySelector('[data-testid="camera-permission-button"]')?.getAttribute('aria-disabled') !== 'true');
+    await app.screenshot({ path: `${ARTIFACTS}/permission-refused.png` });
+
+    await answerPromptsWith(app, { camera: 'allow' });
+    await tapText(app, 'Allow camera & microphone');
+    await screen.waitFor({ state: 'detached' });
+    await viewfinderRuns(app);
+    // The first run asks for both; the second, for the camera that is still missing.
+    expect(await shownPrompts(app)).toEqual(['camera', 'microphone', 'camera']);
+    expect(appErrors.get(app)).toEqual([]);
+  });
+
+  it('a camera refused for good leads to the system settings, which a page cannot open', async () => {
+    await answerPrompts(context, { camera: 'deny-for-good', microphone: 'allow' });
+    const app = await openApp(context, appUrl);
+    const screen = app.getByTestId('camera-permission-screen');
+    await screen.filter({ hasText: 'Camera access is disabled. Open system settings to enable it, then return to Oskel.' }).waitFor();
+    await app.screenshot({ path: `${ARTIFACTS}/permission-settings.png` });
+    await tapText(app, 'Open system settings');
+    await toastShows(app, 'Operation failed');
+    expect(await shownPrompts(app)).toEqual(['camera', 'microphone']);
     expect(appErrors.get(app)).toEqual([]);
   });
 });

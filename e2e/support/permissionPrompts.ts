@@ -4,7 +4,8 @@ import type { BrowserContext, Page } from 'playwright-core';
  * A phone's camera and microphone prompts, for a fresh device. Headless
  * Chromium shows no permission prompt: the page's permission queries and
  * media requests answer as the prompts would, in front of the real fake
- * devices, and `window.__prompts` records every prompt shown.
+ * devices, and `window.__prompts` records every prompt shown;
+ * `answerPromptsWith` changes how the page answers later prompts.
  */
 
 export type PromptAnswer = 'allow' | 'deny' | 'deny-for-good';
@@ -15,7 +16,8 @@ export async function answerPrompts(context: BrowserContext, answers: { camera: 
     type Kind = 'camera' | 'microphone';
     const state: Record<Kind, PermissionState> = { camera: 'prompt', microphone: 'prompt' };
     const prompts: Kind[] = [];
-    (window as unknown as { __prompts: Kind[] }).__prompts = prompts;
+    const answers = { ...given };
+    Object.assign(window, { __prompts: prompts, __promptAnswers: answers });
     const permissions = navigator.permissions;
     const mediaDevices = navigator.mediaDevices;
     if (!permissions || !mediaDevices) return;
@@ -33,7 +35,7 @@ export async function answerPrompts(context: BrowserContext, answers: { camera: 
       for (const kind of kinds) {
         if (state[kind] === 'prompt') {
           prompts.push(kind);
-          const answer = given[kind];
+          const answer = answers[kind];
           state[kind] = answer === 'allow' ? 'granted' : answer === 'deny-for-good' ? 'denied' : 'prompt';
           if (answer !== 'allow') throw new DOMException('Permission denied', 'NotAllowedError');
         }
@@ -47,4 +49,9 @@ export async function answerPrompts(context: BrowserContext, answers: { camera: 
 /** The prompts this page has shown, in order. */
 export async function shownPrompts(page: Page): Promise<string[]> {
   return page.evaluate(() => [...((window as unknown as { __prompts?: string[] }).__prompts ?? [])]);
+}
+
+/** How the prompts this page shows from now on are answered. */
+export async function answerPromptsWith(page: Page, answers: Partial<Record<'camera' | 'microphone', PromptAnswer>>): Promise<void> {
+  await page.evaluate((given) => Object.assign((window as unknown as { __promptAnswers: object }).__promptAnswers, given), answers);
 }
