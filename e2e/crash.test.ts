@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { KillPlan, KillPoint } from './harness/killPoints';
 import { backendControl, deviceStorage, eventually, ONBOARDING_PROGRESS_KEY, plantSession, SESSION_KEY, storedSession, type DeviceStorage, type SessionReply } from './support/appDriver';
 import { launchBrowser, newPhoneContext } from './support/browser';
+import { pressShutter, tapMode, viewfinderRuns } from './support/cameraDriver';
 
 /**
  * The capture road under kills, in Chromium against the local backend: the
@@ -169,21 +170,6 @@ async function tapBox(page: Page, box: { x: number; y: number; width: number; he
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
 
-/** Holds a finger on the shutter for `ms`; a page killed meanwhile ends the hold. */
-async function holdShutter(page: Page, ms: number): Promise<void> {
-  const box = (await page.getByTestId('camera-shutter').boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  const session = await page.context().newCDPSession(page);
-  try {
-    await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }] });
-    await page.waitForTimeout(ms);
-    await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  } finally {
-    await session.detach().catch(() => undefined);
-  }
-}
-
 /** Opens the app (with kill points when a plan is given) in a new page of the device. */
 async function openCrashApp(context: BrowserContext, options: { route?: string; plan?: KillPlan; onReached?: (point: KillPoint) => void; clock?: boolean }): Promise<Page> {
   const page = await context.newPage();
@@ -199,15 +185,6 @@ async function openCrashApp(context: BrowserContext, options: { route?: string; 
   if (options.clock) await page.clock.install();
   await page.goto(new URL(`e2e/harness/app.html?route=${encodeURIComponent(options.route ?? '/')}`, appUrl).href);
   return page;
-}
-
-async function viewfinderRuns(page: Page): Promise<void> {
-  await page.waitForFunction(() => {
-    const video = document.querySelector('video');
-    return video !== null && video.videoWidth > 0 && !video.paused;
-  });
-  // The viewfinder's ready report arms the shutter a frame after the video plays.
-  await page.waitForTimeout(150);
 }
 
 /** Taps "Allow AI processing" whenever the consent dialog shows, until stopped. */
@@ -342,11 +319,8 @@ async function runOnce(shared: Shared, plan: RunPlan): Promise<RunResult> {
     const userId = session.user.id;
     await viewfinderRuns(page);
     const tabName = plan.mode === 'talk' ? 'TALK' : plan.mode === 'photo' ? 'PHOTO' : 'Film Portrait';
-    const tab = page.getByRole('tab', { name: tabName, exact: true });
-    await tab.waitFor();
-    await tapBox(page, await tab.boundingBox(), `the ${tabName} tab`);
-    await eventually(() => tab.getAttribute('aria-selected'), (selected) => selected === 'true', `the ${tabName} mode`);
-    await page.waitForTimeout(300);
+    await page.getByRole('tab', { name: tabName, exact: true }).waitFor();
+    await tapMode(page, tabName);
     const before = new Set(await deviceFiles(storage));
     // The photo store names its owner "user-<id>".
     const photoIndexKey = `local_photos_v1:user-${userId}`;
@@ -360,7 +334,8 @@ async function runOnce(shared: Shared, plan: RunPlan): Promise<RunResult> {
     }
 
     const stopConsent = allowConsentWhenAsked(page);
-    const press = plan.mode === 'talk' ? holdShutter(page, 1500) : tapBox(page, await page.getByTestId('camera-shutter').boundingBox());
+    // A page killed during the press ends it.
+    const press = plan.mode === 'talk' ? pressShutter(page, [{ wait: 1500 }]) : tapBox(page, await page.getByTestId('camera-shutter').boundingBox(), 'the shutter');
     const pressed = press.catch(() => undefined);
     let heldId: string | null = null;
     if (serverMoment) {
