@@ -61,6 +61,37 @@ describe('DiagnosticJournal', () => {
     expect(snapshot.dropped).toBe(1);
   });
 
+  it('holds the same list as a plain reference journal through many thousand adds', () => {
+    // The rules written out plainly: append, keep the window, keep the last
+    // 2000, then shed a tenth while the list text is too long.
+    const reference: { event: DiagnosticEvent; chars: number }[] = [];
+    let referenceDropped = 0;
+    const listChars = () => reference.reduce((sum, entry) => sum + entry.chars + 1, 1);
+    const shed = (count: number) => {
+      reference.splice(0, count);
+      referenceDropped += count;
+    };
+    const { clock, journal } = journalAt();
+    for (let seq = 1; seq <= 9000; seq += 1) {
+      // Bulky events scattered among small ones push the list over its
+      // character limit before it holds 2000 events, and runs of small ones
+      // refill it; sizes that differ from one event to the next make any slip
+      // in the running length show.
+      const attributes = (seq * 7919) % 5 < 2 || (seq > 3000 && seq < 3400) ? BULKY : { request_seq: seq };
+      if (seq === 6000) clock.t += DIAGNOSTIC_MAX_AGE_MS - 1;
+      journal.add('request_finished', attributes);
+      const event: DiagnosticEvent = { at: clock.t, session: SESSION, seq, event: 'request_finished', level: 'info', attributes };
+      reference.push({ event, chars: JSON.stringify(event).length });
+      const expired = reference.findIndex((entry) => entry.event.at >= clock.t - DIAGNOSTIC_MAX_AGE_MS);
+      if (expired > 0) shed(expired);
+      if (reference.length > 2000) shed(reference.length - 2000);
+      while (reference.length > 0 && listChars() > DIAGNOSTIC_MAX_CHARS) shed(Math.max(1, Math.ceil(reference.length / 10)));
+      if (seq % 499 === 0 || seq === 9000) {
+        expect(journal.snapshot()).toEqual({ schema: 1, revision: 0, dropped: referenceDropped, events: reference.map((entry) => entry.event) });
+      }
+    }
+  });
+
   it('drops events older than seven days, both bounds included', () => {
     const { clock, journal } = journalAt();
     journal.add('screen_view');

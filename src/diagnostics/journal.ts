@@ -102,9 +102,14 @@ export function compactSnapshotJson(snapshot: DiagnosticSnapshot): string {
 export class DiagnosticJournal {
   private seq = 0;
   private dropped = 0;
-  private events: DiagnosticEvent[] = [];
-  // Compact JSON length of each event, in list order, and their sum, so an
-  // add does not re-serialise the whole list.
+  // The list is `slots` from `head` on: dropping the oldest events moves
+  // `head` instead of shifting up to 2,000 entries on every add of a full
+  // journal. A dropped slot is emptied at once, so only held events stay in
+  // memory, and the array is compacted once most of it lies before `head`.
+  private slots: (DiagnosticEvent | undefined)[] = [];
+  private head = 0;
+  // Compact JSON length of each event, in the same slots, and the sum over
+  // the held ones, so an add does not re-serialise the whole list.
   private sizes: number[] = [];
   private listChars = 0;
   // Bounds on the times in the list. Removing events leaves them loose but
@@ -132,7 +137,7 @@ export class DiagnosticJournal {
       level: diagnosticLevel(level),
       attributes: diagnosticAttributes(attributes),
     };
-    this.events.push(entry);
+    this.slots.push(entry);
     this.earliestAt = Math.min(this.earliestAt, entry.at);
     this.latestAt = Math.max(this.latestAt, entry.at);
     const size = eventChars(entry);
@@ -146,7 +151,7 @@ export class DiagnosticJournal {
     const snapshot = parseDiagnosticSnapshot(text, this.now());
     if (!snapshot) return 0;
     // A stable sort keeps restored events ahead of current ones with the same time.
-    this.replace([...snapshot.events, ...this.events].sort((a, b) => a.at - b.at));
+    this.replace([...snapshot.events, ...this.events()].sort((a, b) => a.at - b.at));
     this.dropped += snapshot.dropped;
     this.prune();
     return snapshot.revision;
@@ -159,19 +164,19 @@ export class DiagnosticJournal {
 
   snapshot(revision = 0): DiagnosticSnapshot {
     this.prune();
-    return { schema: 1, revision, dropped: this.dropped, events: this.events.map(copyEvent) };
+    return { schema: 1, revision, dropped: this.dropped, events: this.events().map(copyEvent) };
   }
 
   prune(): void {
     const t = this.now();
-    const before = this.events.length;
-    if (this.events.length > 0 && (!withinWindow(this.earliestAt, t) || !withinWindow(this.latestAt, t))) {
-      this.replace(this.events.filter((event) => withinWindow(event.at, t)));
+    const before = this.count();
+    if (before > 0 && (!withinWindow(this.earliestAt, t) || !withinWindow(this.latestAt, t))) {
+      this.replace(this.events().filter((event) => withinWindow(event.at, t)));
     }
-    if (this.events.length > DIAGNOSTIC_MAX_EVENTS) this.removeOldest(this.events.length - DIAGNOSTIC_MAX_EVENTS);
-    this.dropped += before - this.events.length;
-    while (this.events.length > 0 && this.compactChars() > DIAGNOSTIC_MAX_CHARS) {
-      const count = Math.max(1, Math.ceil(this.events.length / 10));
+    if (this.count() > DIAGNOSTIC_MAX_EVENTS) this.removeOldest(this.count() - DIAGNOSTIC_MAX_EVENTS);
+    this.dropped += before - this.count();
+    while (this.count() > 0 && this.compactChars() > DIAGNOSTIC_MAX_CHARS) {
+      const count = Math.max(1, Math.ceil(this.count() / 10));
       this.removeOldest(count);
       this.dropped += count;
     }
@@ -179,11 +184,22 @@ export class DiagnosticJournal {
 
   /** Length of the compact JSON text of the event list: brackets, events and the commas between them. */
   private compactChars(): number {
-    return this.events.length === 0 ? 2 : 2 + this.listChars + this.events.length - 1;
+    const count = this.count();
+    return count === 0 ? 2 : 2 + this.listChars + count - 1;
+  }
+
+  private count(): number {
+    return this.slots.length - this.head;
+  }
+
+  /** The held events, oldest first. */
+  private events(): DiagnosticEvent[] {
+    return this.slots.slice(this.head) as DiagnosticEvent[];
   }
 
   private replace(events: DiagnosticEvent[]): void {
-    this.events = events;
+    this.slots = events;
+    this.head = 0;
     this.sizes = events.map(eventChars);
     this.listChars = this.sizes.reduce((sum, size) => sum + size, 0);
     this.earliestAt = Infinity;
@@ -195,7 +211,16 @@ export class DiagnosticJournal {
   }
 
   private removeOldest(count: number): void {
-    this.events.splice(0, count);
-    for (const size of this.sizes.splice(0, count)) this.listChars -= size;
+    const end = this.head + count;
+    for (let index = this.head; index < end; index += 1) {
+      this.listChars -= this.sizes[index]!;
+      this.slots[index] = undefined;
+    }
+    this.head = end;
+    if (this.head >= DIAGNOSTIC_MAX_EVENTS && this.head * 2 >= this.slots.length) {
+      this.slots = this.slots.slice(this.head);
+      this.sizes = this.sizes.slice(this.head);
+      this.head = 0;
+    }
   }
 }
