@@ -3,38 +3,55 @@ import type { AddressInfo } from 'node:net';
 import { installPlatform } from '../src/platform';
 import { WebHttpClient } from '../src/platform/http/web';
 import { createMemoryPlatform } from '../src/platform/memory';
+import { median, reportBudget } from './support/budget';
 
 /**
  * What the request pipeline costs on top of the HTTP client it wraps, against
  * a local server measured in the same run:
  * - 1,000 requests one after another: `request` (scope, base URL, token,
  *   abort timer, four journal events, scope checks, body parsing) against
- *   bare `send` calls of the HTTP platform with the same header;
+ *   bare `send` calls of the HTTP platform with the same header; the
+ *   budget is at most 1.1x;
  * - 1,000 requests at once whose token is near expiry, all waiting for one
  *   shared refresh, against 1,000 bare sends at once.
+ * The two sides alternate round by round (which goes first alternates too),
+ * so a machine that slows down mid-run slows both; the ratio is the median
+ * of the rounds' ratios. A bare send with an abort timer of its own is
+ * printed beside them: what Node's fetch alone charges for the abort signal
+ * that every pipeline call must carry.
  */
 
 const REQUESTS = 1_000;
-const ROUNDS = 7;
+const ROUNDS = 15;
+const BUDGET = 1.1;
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
+interface Paired {
+  app: number;
+  bare: number;
+  ratio: number;
 }
 
-async function measure(run: () => Promise<unknown>): Promise<number> {
-  await run(); // warm-up: connections, JIT
-  const times: number[] = [];
-  for (let round = 0; round < ROUNDS; round += 1) {
+/** Median times of both sides and the median of their per-round ratios. */
+async function paired(bare: () => Promise<unknown>, app: () => Promise<unknown>): Promise<Paired> {
+  await bare(); // warm-up: connections, JIT
+  await app();
+  const timed = async (run: () => Promise<unknown>) => {
     const start = performance.now();
     await run();
-    times.push(performance.now() - start);
+    return performance.now() - start;
+  };
+  const bares: number[] = [];
+  const apps: number[] = [];
+  for (let round = 0; round < ROUNDS; round += 1) {
+    if (round % 2 === 0) {
+      bares.push(await timed(bare));
+      apps.push(await timed(app));
+    } else {
+      apps.push(await timed(app));
+      bares.push(await timed(bare));
+    }
   }
-  return median(times);
-}
-
-function line(label: string, ms: number, baselineMs: number): string {
-  return `${label.padEnd(52)} ${ms.toFixed(1).padStart(8)} ms   baseline ${baselineMs.toFixed(1).padStart(8)} ms   ratio ${(ms / baselineMs).toFixed(2)}x\n`;
+  return { app: median(apps), bare: median(bares), ratio: median(apps.map((time, index) => time / bares[index]!)) };
 }
 
 interface LocalServer {
@@ -107,24 +124,65 @@ export default async function requestBench(): Promise<void> {
         .send({ url: `${server.url}/api/credits`, method: 'GET', headers: { Authorization: 'Bearer access-0' } })
         .then((reply) => JSON.parse(reply.text) as unknown);
 
-    await signIn(3600);
-    const sequentialBare = await measure(async () => {
-      for (let i = 0; i < REQUESTS; i += 1) await bare();
-    });
-    const sequential = await measure(async () => {
-      for (let i = 0; i < REQUESTS; i += 1) await client.request('/api/credits');
-    });
-    process.stdout.write(line(`${REQUESTS} requests one after another`, sequential, sequentialBare));
+    const timedBare = () => {
+      const controller = new AbortController();
+      const timer = setTimeout(() => controller.abort(), 30_000);
+      return http
+        .send({ url: `${server.url}/api/credits`, method: 'GET', headers: { Authorization: 'Bearer access-0' }, signal: controller.signal })
+        .then((reply) => JSON.parse(reply.text) as unknown)
+        .finally(() => clearTimeout(timer));
+    };
 
-    const concurrentBare = await measure(() => Promise.all(Array.from({ length: REQUESTS }, bare)));
+    await signIn(3600);
+    process.stdout.write(`median of ${ROUNDS} alternating rounds of ${REQUESTS} requests each\n`);
+    const sequential = await paired(
+      async () => {
+        for (let i = 0; i < REQUESTS; i += 1) await bare();
+      },
+      async () => {
+        for (let i = 0; i < REQUESTS; i += 1) await client.request('/api/credits');
+      },
+    );
+    reportBudget({
+      name: `${REQUESTS} requests one after another`,
+      measures: 'request pipeline, sequential, against a bare send on loopback',
+      value: sequential.app,
+      baseline: sequential.bare,
+      unit: 'ms',
+      ratio: sequential.ratio,
+      budget: BUDGET,
+    });
+    const withTimer = await paired(
+      async () => {
+        for (let i = 0; i < REQUESTS; i += 1) await bare();
+      },
+      async () => {
+        for (let i = 0; i < REQUESTS; i += 1) await timedBare();
+      },
+    );
+    process.stdout.write(
+      `${'  of which Node fetch charges for a signal'.padEnd(44)}   bare send with an abort timer: ratio ${withTimer.ratio.toFixed(2)}x\n`,
+    );
+
     const before = server.refreshes;
     let rounds = 0;
-    const concurrent = await measure(async () => {
-      rounds += 1;
-      await signIn(30); // 30 s left: every request must wait for a refresh first
-      await Promise.all(Array.from({ length: REQUESTS }, () => client.request('/api/credits')));
+    const concurrent = await paired(
+      () => Promise.all(Array.from({ length: REQUESTS }, bare)),
+      async () => {
+        rounds += 1;
+        await signIn(30); // 30 s left: every request must wait for a refresh first
+        await Promise.all(Array.from({ length: REQUESTS }, () => client.request('/api/credits')));
+      },
+    );
+    reportBudget({
+      name: `${REQUESTS} requests at once behind one refresh`,
+      measures: 'request pipeline, concurrent behind one refresh, against bare sends',
+      value: concurrent.app,
+      baseline: concurrent.bare,
+      unit: 'ms',
+      ratio: concurrent.ratio,
+      budget: BUDGET,
     });
-    process.stdout.write(line(`${REQUESTS} requests at once behind one refresh`, concurrent, concurrentBare));
     const perRound = (server.refreshes - before) / rounds;
     process.stdout.write(`refresh calls per round of ${REQUESTS} concurrent requests: ${perRound}\n`);
     if (perRound !== 1) throw new Error('Concurrent requests did not share one refresh');

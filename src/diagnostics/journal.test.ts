@@ -77,7 +77,12 @@ describe('DiagnosticJournal', () => {
       // character limit before it holds 2000 events, and runs of small ones
       // refill it; sizes that differ from one event to the next make any slip
       // in the running length show.
-      const attributes = (seq * 7919) % 5 < 2 || (seq > 3000 && seq < 3400) ? BULKY : { request_seq: seq };
+      const attributes =
+        (seq * 7919) % 5 < 2 || (seq > 3000 && seq < 3400)
+          ? BULKY
+          : seq % 3 === 0
+            ? { retried: seq % 2 === 0, fatal: false, frame_positions: [], version: '1.2.3', code: 'network_error', elapsed_ms: seq / 8 }
+            : { request_seq: seq };
       if (seq === 6000) clock.t += DIAGNOSTIC_MAX_AGE_MS - 1;
       journal.add('request_finished', attributes);
       const event: DiagnosticEvent = { at: clock.t, session: SESSION, seq, event: 'request_finished', level: 'info', attributes };

@@ -12,7 +12,7 @@ import {
   type DiagnosticEventName,
   type DiagnosticLevel,
 } from './allowLists';
-import { diagnosticAttributes, type DiagnosticAttributes } from './redaction';
+import { diagnosticAttributes, type DiagnosticAttributes, type DiagnosticAttributeValue } from './redaction';
 
 /** One journal entry; the field order is the stored and exported order. */
 export interface DiagnosticEvent {
@@ -51,9 +51,41 @@ function copyEvent(event: DiagnosticEvent): DiagnosticEvent {
   return { ...event, attributes: copyAttributes(event.attributes) };
 }
 
-/** Compact JSON length of one event; JSON.stringify keeps the field order of the record. */
+// The compact JSON text of an event without its five values.
+const EVENT_FRAME_CHARS = JSON.stringify({ at: 0, session: '', seq: 0, event: '', level: '', attributes: 0 }).length - 3;
+
+// Texts that JSON writes as they are, between quotes: printable ASCII without
+// the quote and the backslash. Every listed word and reduced route is one.
+const PLAIN_TEXT = /^[ !#-[\]-~]*$/;
+
+function valueChars(value: DiagnosticAttributeValue): number {
+  if (typeof value === 'string') return PLAIN_TEXT.test(value) ? value.length + 2 : JSON.stringify(value).length;
+  if (typeof value === 'boolean') return value ? 4 : 5;
+  if (typeof value === 'number') return Number.isFinite(value) ? String(value).length : 4;
+  let chars = value.length === 0 ? 2 : 1 + value.length;
+  for (const item of value) chars += Number.isFinite(item) ? String(item).length : 4;
+  return chars;
+}
+
+/**
+ * Compact JSON length of one event, the length of `JSON.stringify(event)`,
+ * counted without writing the event out (an add is on the path of every
+ * request). JSON writes a finite number as `String` does and a non-finite
+ * one as "null". The session id (hexadecimal digits), the event name, the
+ * level and the attribute keys are all checked against their lists before
+ * they get here, so each is written as it is; an attribute text that would
+ * need escaping is measured by JSON itself.
+ */
 function eventChars(event: DiagnosticEvent): number {
-  return JSON.stringify(event).length;
+  const { attributes } = event;
+  let chars = EVENT_FRAME_CHARS + valueChars(event.at) + event.session.length + valueChars(event.seq) + event.event.length + event.level.length;
+  let entries = 0;
+  for (const key in attributes) {
+    if (!Object.hasOwn(attributes, key)) continue;
+    chars += key.length + 3 + valueChars(attributes[key]!);
+    entries += 1;
+  }
+  return chars + (entries === 0 ? 2 : 1 + entries);
 }
 
 /**

@@ -43,9 +43,27 @@ function isSafeIntegerInRange(value: unknown, min: number, max: number): value i
   return typeof value === 'number' && Number.isSafeInteger(value) && value >= min && value <= max;
 }
 
+// Reductions of recent route texts: the request pipeline records four events
+// per call with the same route. At most 64 texts of at most 2,048 characters,
+// emptied when full. It lives in memory only and never reaches the journal.
+const ROUTE_MEMO_LIMIT = 64;
+const ROUTE_MEMO_MAX_CHARS = 2048;
+const routeMemo = new Map<string, string>();
+
 /** Reduces a route or path to a screen route, "index", a de-identified "/api/" path or "unknown". */
 export function diagnosticRoute(path: unknown): string {
   if (typeof path !== 'string') return 'unknown';
+  const known = routeMemo.get(path);
+  if (known !== undefined) return known;
+  const reduced = reduceRoute(path);
+  if (path.length <= ROUTE_MEMO_MAX_CHARS) {
+    if (routeMemo.size >= ROUTE_MEMO_LIMIT) routeMemo.clear();
+    routeMemo.set(path, reduced);
+  }
+  return reduced;
+}
+
+function reduceRoute(path: string): string {
   const cut = path.search(/[?#]/);
   const route = cut < 0 ? path : path.slice(0, cut);
   if (SCREEN_ROUTE_SET.has(route)) return route;

@@ -72,6 +72,11 @@ export async function getBaseUrl(): Promise<string> {
   return base;
 }
 
+/** The base that `getBaseUrl` would give at once, or none while it still has to be read. */
+export function resolvedBaseUrl(): string | null {
+  return cachedBase;
+}
+
 /** The resolved base once `getBaseUrl` has run, else the build's default, without waiting. */
 export function getBaseUrlSync(): string {
   if (cachedBase !== null) return cachedBase;

@@ -17,7 +17,7 @@ import { diagnosticError, nextDiagnosticRequestSequence, recordDiagnostic } from
 import { translateApiError } from '../../i18n';
 import { platform } from '../../platform';
 import { HttpAbortError, HttpNetworkError, type HttpBody, type HttpBodyPart, type HttpResponse } from '../../platform/http/types';
-import { getBaseUrl } from './baseUrl';
+import { getBaseUrl, resolvedBaseUrl } from './baseUrl';
 import {
   acceptGuestLibrary,
   getAccountTransitionPending,
@@ -126,6 +126,11 @@ export function errorMessage(status: number, code: unknown): string {
 
 /** The parsed body of a success; an `ApiError` for any other status. */
 export async function parseResponse(reply: HttpResponse): Promise<unknown> {
+  return parseReply(reply);
+}
+
+// `parseResponse` without the wait: the pipeline parses in the same turn as the reply.
+function parseReply(reply: HttpResponse): unknown {
   if (reply.status === 204) return undefined;
   let body: unknown;
   const text = reply.text;
@@ -181,7 +186,8 @@ async function send<T>(route: string, init: RequestInit, options: RequestOptions
   const scope = authenticated ? (options.scope ?? captureUserScopeOrThrow()) : undefined;
   const revision = importStatusStore.beginRequest();
   if (scope) assertUserScopeCurrent(scope);
-  const base = await getBaseUrl();
+  // Only the first calls wait for the base to be read; later ones find it resolved.
+  const base = resolvedBaseUrl() ?? (await getBaseUrl());
   if (options.expectedBase !== undefined && options.expectedBase !== base) throw new SessionSupersededError();
   if (scope) assertUserScopeCurrent(scope);
 
@@ -189,7 +195,8 @@ async function send<T>(route: string, init: RequestInit, options: RequestOptions
   let snapshot: SessionSnapshot | null = null;
   let sentToken: string | null = null;
   if (scope) {
-    const token = await ensureFreshAccessToken();
+    // A token with more than the threshold left is used at once; only a refresh is waited for.
+    const token = heldFreshAccessToken(REFRESH_THRESHOLD_MS) ?? (await ensureFreshAccessToken());
     assertUserScopeCurrent(scope);
     snapshot = captureSessionSnapshot();
     if (!snapshot.userId || snapshot.userId !== scope.userId || !snapshot.refreshToken || token !== getAccessTokenSync()) {
@@ -208,8 +215,11 @@ async function send<T>(route: string, init: RequestInit, options: RequestOptions
   }, timeoutMs);
   const startedAt = platform.clock.now();
   const elapsed = (): number => platform.clock.now() - startedAt;
-  const attributes = { request_seq: nextDiagnosticRequestSequence(), route, method, retried };
-  recordDiagnostic('request_started', { ...attributes, timeout_ms: timeoutMs }, 'info');
+  const requestSeq = nextDiagnosticRequestSequence();
+  // Each event's attributes are written out whole rather than spread from a
+  // shared record: objects made by a spread are several times slower to
+  // redact, and these four events are on the path of every call.
+  recordDiagnostic('request_started', { request_seq: requestSeq, route, method, retried, timeout_ms: timeoutMs }, 'info');
 
   try {
     if (options.beforeSend) {
@@ -224,7 +234,7 @@ async function send<T>(route: string, init: RequestInit, options: RequestOptions
       signal: controller.signal,
     });
     options.onResponseStatus?.(response.status);
-    recordDiagnostic('request_response', { ...attributes, status: response.status, elapsed_ms: elapsed() }, 'info');
+    recordDiagnostic('request_response', { request_seq: requestSeq, route, method, retried, status: response.status, elapsed_ms: elapsed() }, 'info');
     if (scope) assertUserScopeCurrent(scope);
 
     if (response.status === 401 && scope && !retried) {
@@ -238,7 +248,7 @@ async function send<T>(route: string, init: RequestInit, options: RequestOptions
         await clearRejectedSession(snapshot, scope);
         throw sessionExpiredError();
       }
-      const body = await parseResponse(response);
+      const body = parseReply(response);
       if (scope) {
         assertUserScopeCurrent(scope);
         if (isRecord(body) && 'guest_library' in body) acceptGuestLibrary(body.guest_library, revision);
@@ -248,7 +258,7 @@ async function send<T>(route: string, init: RequestInit, options: RequestOptions
   } catch (error) {
     recordDiagnostic(
       'request_failed',
-      { ...attributes, ...diagnosticError(error), code: failureCode(error, timedOut), elapsed_ms: elapsed() },
+      { request_seq: requestSeq, route, method, retried, ...diagnosticError(error), code: failureCode(error, timedOut), elapsed_ms: elapsed() },
       'error',
     );
     if (timedOut) throw requestTimeoutError(timeoutMs);
@@ -256,7 +266,7 @@ async function send<T>(route: string, init: RequestInit, options: RequestOptions
     throw error;
   } finally {
     platform.clock.clearTimeout(timer);
-    recordDiagnostic('request_finished', { ...attributes, elapsed_ms: elapsed() }, 'info');
+    recordDiagnostic('request_finished', { request_seq: requestSeq, route, method, retried, elapsed_ms: elapsed() }, 'info');
   }
   // Only a first 401 gets here. This call has ended; the retry is a call of
   // its own, with its own timer and events.
@@ -288,6 +298,13 @@ async function clearRejectedSession(snapshot: SessionSnapshot | null, scope: Use
 /** A call without user scope, token, refresh or 401 handling. */
 export function publicRequest<T = unknown>(route: string, init: RequestInit = {}, options: Pick<RequestOptions, 'timeoutMs'> = {}): Promise<T> {
   return request<T>(route, init, { ...options, authenticated: false });
+}
+
+/** The held access token when more than `thresholdMs` remain, else none. */
+function heldFreshAccessToken(thresholdMs: number): string | null {
+  const session = getSessionSync();
+  if (session === null || session.access_expires_at - platform.clock.now() <= thresholdMs) return null;
+  return getAccessTokenSync();
 }
 
 /** The held access token, refreshed first when `thresholdMs` or less remain. */
