@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DIAGNOSTIC_MAX_AGE_MS, DIAGNOSTIC_MAX_CHARS } from './allowLists';
 import { DiagnosticJournal, parseDiagnosticSnapshot, type DiagnosticEvent } from './journal';
+import type { DiagnosticAttributes } from './redaction';
 import { DiagnosticTapGate } from './tapGate';
 
 const SESSION = '0123456789abcdef';
@@ -77,7 +78,7 @@ describe('DiagnosticJournal', () => {
       // character limit before it holds 2000 events, and runs of small ones
       // refill it; sizes that differ from one event to the next make any slip
       // in the running length show.
-      const attributes =
+      const attributes: DiagnosticAttributes =
         (seq * 7919) % 5 < 2 || (seq > 3000 && seq < 3400)
           ? BULKY
           : seq % 3 === 0
