@@ -23,6 +23,12 @@ void (async () => {
     root.render(<Text style={styles.startFailure}>{error instanceof Error ? error.message : String(error)}</Text>);
     throw error;
   }
+  // The device's language is current from the first lookup on, so its copy
+  // is loaded before anything is drawn; English comes with the code.
+  const { loadCurrentCopyTable } = await import('./i18n/locale');
+  await loadCurrentCopyTable().catch(() => {
+    // Without the catalogue's chunk the app still starts, its texts in English.
+  });
   const { wireApp } = await import('./api/wiring');
   wireApp();
   const { default: RootLayout } = await import('./routes/_layout');

@@ -36,6 +36,8 @@ if (route !== null && route.startsWith('/')) history.replaceState(markState({ de
 void (async () => {
   const { initializeDistributionChannel } = await import('../../src/config');
   initializeDistributionChannel();
+  // As the app's start does: the device language's copy before anything is drawn.
+  await (await import('../../src/i18n/locale')).loadCurrentCopyTable();
   const { wireApp } = await import('../../src/api/wiring');
   wireApp();
   const { default: RootLayout } = await import('../../src/routes/_layout');

@@ -1,4 +1,4 @@
-import { ENGLISH_TABLE, FINAL_TABLES_IN_ORDER } from './catalogue/build';
+import { ENGLISH_TABLE, loadedTablesInOrder } from './catalogueTables';
 import type { CopyKey } from './catalogue/keys';
 import { getAppLocaleSync } from './locale';
 import type { AppLocale } from './locales';
@@ -153,10 +153,12 @@ function placeholderValues(values: unknown): TranslationValues {
 }
 
 // A message that was made and kept in one language (such as the error stored
-// with a pending upload) is shown in the language asked for now.
+// with a pending upload) is shown in the language asked for now. Before the
+// whole catalogue has loaded (only on the start screen) English is the one
+// table walked; it is the first in the order either way.
 function knownTextKey(message: string): CopyKey | undefined {
   if (!message) return undefined;
-  for (const [, table] of FINAL_TABLES_IN_ORDER) {
+  for (const [, table] of loadedTablesInOrder()) {
     for (const [key, text] of Object.entries(table)) {
       if (text === message && !PLACEHOLDER.test(text)) return key as CopyKey;
     }

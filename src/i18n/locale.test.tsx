@@ -4,8 +4,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { testPlatform } from '../test/setup';
 import type { AppLocale } from './locales';
 
-// Each test gets the locale state of a fresh app run.
-async function freshRun(device?: string) {
+// Each test gets the locale state of a fresh app run, with the whole
+// catalogue loaded (as on every screen where the language can be chosen)
+// unless `catalogue` is false (the start: English alone).
+async function freshRun(device?: string, { catalogue = true }: { catalogue?: boolean } = {}) {
   if (device !== undefined) {
     testPlatform().locale.locales = [{ languageTag: device, languageCode: null, scriptCode: null, regionCode: null }];
   }
@@ -15,7 +17,9 @@ async function freshRun(device?: string) {
   installPlatform(testPlatform());
   const locale = await import('./locale');
   const i18n = await import('./index');
-  return { ...locale, ...i18n };
+  const tables = await import('./catalogueTables');
+  if (catalogue) await tables.loadCopyTables();
+  return { ...locale, ...i18n, ...tables };
 }
 
 function deferred<T>() {

@@ -1,4 +1,5 @@
 import { platform } from '../platform';
+import { ensureCopyTable, isCopyTableLoaded } from './catalogueTables';
 import type { AppLocale } from './locales';
 
 /** Key-value store key of the user's language choice; it belongs to the device, not an account. */
@@ -59,13 +60,24 @@ export function getAppLocaleSync(): AppLocale {
 }
 
 /**
- * Switches the whole app to the language at once and queues the save. The
- * returned completion fails when the write fails; the language stays changed
- * for this run either way.
+ * Switches the whole app to the language and queues the save: at once when
+ * the language's table is loaded, else once it is (a later choice made
+ * meanwhile wins, and the one it overtook is neither shown nor saved). The
+ * returned completion fails when the write fails, the language staying
+ * changed for this run, or when the table could not be loaded, the language
+ * then staying as it was.
  */
 export function setAppLocale(locale: unknown): Promise<void> {
   const code = normalizeLocale(locale);
   state.generation += 1;
+  if (isCopyTableLoaded(code)) return switchAndSave(code);
+  const generation = state.generation;
+  return ensureCopyTable(code).then(() => {
+    if (state.generation === generation) return switchAndSave(code);
+  });
+}
+
+function switchAndSave(code: AppLocale): Promise<void> {
   state.current = code;
   notify(code);
   // Each write waits for the one before it, whether that succeeded or not,
@@ -84,13 +96,24 @@ export function startStoredLocaleRead(): Promise<void> {
       const stored = await platform.kv.getItem(LOCALE_STORAGE_KEY);
       if (!stored || state.generation !== generation) return;
       const code = normalizeLocale(stored);
+      await ensureCopyTable(code);
+      if (state.generation !== generation) return;
       state.current = code;
       notify(code);
     } catch {
-      // The key is not read again in this run; the current language stays.
+      // The key (or the language's table) is not read again in this run; the current language stays.
     }
   })();
   return state.storedRead;
+}
+
+/**
+ * Loads the current language's copy table, for a start to wait for before
+ * anything looks up a text: a device language other than English is current
+ * from the first lookup on.
+ */
+export function loadCurrentCopyTable(): Promise<void> {
+  return ensureCopyTable(state.current);
 }
 
 /** The current language once the stored choice has been read. */

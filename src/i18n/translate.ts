@@ -1,4 +1,4 @@
-import { ENGLISH_TABLE, FINAL_TABLES } from './catalogue/build';
+import { ENGLISH_TABLE, loadedCopyTable } from './catalogueTables';
 import type { CopyKey } from './catalogue/keys';
 import { getAppLocaleSync } from './locale';
 import { isAppLocale, type AppLocale } from './locales';
@@ -8,9 +8,13 @@ export type TranslationValues = Readonly<Record<string, string | number>>;
 
 const EMPTY_VALUES: TranslationValues = {};
 
-/** The raw catalogue text of a key in a language, English when the language lacks it. */
+/**
+ * The raw catalogue text of a key in a language, English when the language
+ * lacks it. The current language's table is always loaded (see
+ * catalogueTables.ts), and callers ask in the current language.
+ */
 export function catalogueText(key: string, locale: AppLocale): string | undefined {
-  const table: Readonly<Record<string, string>> | undefined = isAppLocale(locale) ? FINAL_TABLES[locale] : undefined;
+  const table: Readonly<Record<string, string>> | undefined = isAppLocale(locale) ? loadedCopyTable(locale) : undefined;
   if (table && Object.hasOwn(table, key)) return table[key];
   return Object.hasOwn(ENGLISH_TABLE, key) ? (ENGLISH_TABLE as Record<string, string>)[key] : undefined;
 }

@@ -11,6 +11,7 @@ import { colors } from '../ui/theme';
 import { ToastHost } from '../components/ToastHost';
 import { installDiagnosticLifecycle, recordDiagnostic } from '../diagnostics';
 import { I18nProvider, useI18n, type CopyKey } from '../i18n';
+import { loadCopyTables, withCopyTables } from '../i18n/catalogueTables';
 import { DialogHost } from '../components/DialogHost';
 import {
   lazyScreen,
@@ -25,21 +26,23 @@ import { redirectPageAddress } from './pageAddress';
 import { accountKind, isAuthRoute, resolvePaymentAwareAuthRedirect, showsGuardView, stackKey } from './navigationGuard';
 
 // The start route comes with the layout; every other route is a chunk of its
-// own, loaded when it is first shown.
-const LoginScreen = lazyScreen(() => import('./login'));
-const RegisterScreen = lazyScreen(() => import('./register'));
-const ResetPasswordScreen = lazyScreen(() => import('./reset-password'));
-const GalleryScreen = lazyScreen(() => import('./gallery'));
-const ResultScreen = lazyScreen(() => import('./result/[id]'));
-const AssetsScreen = lazyScreen(() => import('./assets'));
-const AssetNewScreen = lazyScreen(() => import('./asset-new'));
-const PresetsScreen = lazyScreen(() => import('./presets'));
-const PresetEditScreen = lazyScreen(() => import('./preset-edit'));
-const SettingsScreen = lazyScreen(() => import('./settings'));
-const StoreScreen = lazyScreen(() => import('./store'));
-const CheckoutScreen = lazyScreen(() => import('./checkout'));
-const PaymentSuccessScreen = lazyScreen(() => import('./payment-success'));
-const PlazaScreen = lazyScreen(() => import('./plaza'));
+// own, loaded when it is first shown, together with the whole catalogue (the
+// start carries English alone), so every screen but the start finds every
+// language's copy at hand.
+const LoginScreen = lazyScreen(withCopyTables(() => import('./login')));
+const RegisterScreen = lazyScreen(withCopyTables(() => import('./register')));
+const ResetPasswordScreen = lazyScreen(withCopyTables(() => import('./reset-password')));
+const GalleryScreen = lazyScreen(withCopyTables(() => import('./gallery')));
+const ResultScreen = lazyScreen(withCopyTables(() => import('./result/[id]')));
+const AssetsScreen = lazyScreen(withCopyTables(() => import('./assets')));
+const AssetNewScreen = lazyScreen(withCopyTables(() => import('./asset-new')));
+const PresetsScreen = lazyScreen(withCopyTables(() => import('./presets')));
+const PresetEditScreen = lazyScreen(withCopyTables(() => import('./preset-edit')));
+const SettingsScreen = lazyScreen(withCopyTables(() => import('./settings')));
+const StoreScreen = lazyScreen(withCopyTables(() => import('./store')));
+const CheckoutScreen = lazyScreen(withCopyTables(() => import('./checkout')));
+const PaymentSuccessScreen = lazyScreen(withCopyTables(() => import('./payment-success')));
+const PlazaScreen = lazyScreen(withCopyTables(() => import('./plaza')));
 
 interface StackRoute {
   name: string;
@@ -137,6 +140,13 @@ export function NavigationRoot() {
   );
 
   const guarded = showsGuardView({ loading, hasSession, isGuest, firstSegment, id });
+  useEffect(() => {
+    if (guarded) return;
+    // Once the first screen is up, the rest of the catalogue loads in the background.
+    loadCopyTables().catch(() => {
+      // Each screen that needs it loads it again when it is opened.
+    });
+  }, [guarded]);
   return (
     <View style={styles.root}>
       {guarded ? <GuardView /> : <StackNavigator routes={routes} rebuildKey={stackKey(userId, isGuest)} backLabel={t('backCamera')} />}

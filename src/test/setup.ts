@@ -10,6 +10,9 @@ let memory: MemoryPlatform = installMemoryPlatform();
 // they are wired as at start, and tests that load fresh modules wire those.
 const { wireApp } = await import('../api/wiring');
 wireApp();
+// The whole catalogue, as every screen but the start has it; tests of the
+// start's English-only copy load fresh modules.
+await (await import('../i18n/catalogueTables')).loadCopyTables();
 
 beforeEach(() => {
   memory = installMemoryPlatform();

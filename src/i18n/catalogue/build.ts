@@ -8,12 +8,12 @@ import { koBase } from './base/ko';
 import { ptBase } from './base/pt';
 import { zhHansBase } from './base/zhHans';
 import { zhHantBase } from './base/zhHant';
-import type { CopyKey } from './keys';
 import { cameraActionCopy, LOGIN_DETAILS, type CameraActionCopy } from './overrides';
 import { REVIEWED_UI_COPY, type ReviewedRow } from './reviewed';
-import { I18N_SUPPLEMENT, writeTexts, type OrderedTable, type SupplementTables } from './supplement';
+import { layLocaleTable, type CopyTable } from './layers';
+import { I18N_SUPPLEMENT, type SupplementTables } from './supplement';
 
-export type CopyTable = Readonly<Partial<Record<CopyKey, string>>>;
+export type { CopyTable } from './layers';
 
 export interface CatalogueSources {
   supplement: SupplementTables;
@@ -38,30 +38,18 @@ export const BASE_TABLES: Readonly<Record<AppLocale, CopyTable>> = {
 /** One final table per language; its key order is the order the build first wrote each key. */
 export type FinalTables = Readonly<Record<AppLocale, CopyTable>>;
 
-/**
- * Lays the sources over each other, lowest first: supplement, base table,
- * reviewed copy, then the three single-key overrides. A key keeps the place
- * where it was first written and a later source only replaces its text, so
- * each table's order is what the message search walks.
- */
+/** Lays each language's sources over each other (see `layLocaleTable`). */
 export function buildCatalogue(sources: CatalogueSources): FinalTables {
   const tables = {} as Record<AppLocale, CopyTable>;
-  APP_LOCALES.forEach((locale, index) => {
-    const table: OrderedTable = new Map(sources.supplement[locale]);
-    writeTexts(table, sources.base[locale]);
-    const reviewed: Partial<Record<CopyKey, string>> = {};
-    for (const row of sources.reviewed) {
-      const text = row.texts[index];
-      if (text !== undefined) reviewed[row.key] = text;
-    }
-    writeTexts(table, reviewed);
-    writeTexts(table, {
+  for (const locale of APP_LOCALES) {
+    tables[locale] = layLocaleTable(locale, {
+      supplement: sources.supplement[locale],
+      base: sources.base[locale],
+      reviewed: sources.reviewed,
       loginDetail: sources.loginDetails[locale],
-      guidancePresetReady: sources.cameraAction[locale].preset,
-      plazaAccessibilityHint: sources.cameraAction[locale].plaza,
+      cameraAction: sources.cameraAction[locale],
     });
-    tables[locale] = Object.freeze(Object.fromEntries(table)) as CopyTable;
-  });
+  }
   return Object.freeze(tables);
 }
 

@@ -1,5 +1,6 @@
 import type { AppLocale } from '../../locales';
 import type { CopyKey, FixedLabelKey } from '../keys';
+import { isText, writeTexts, type OrderedTable } from '../layers';
 import { SUPPLEMENT_ROWS_1 } from './rows1';
 import { SUPPLEMENT_ROWS_2 } from './rows2';
 import type { SupplementRow } from './types';
@@ -19,9 +20,6 @@ export const FIXED_LABELS: Readonly<Record<FixedLabelKey, string>> = {
   modeTalk: 'TALK',
   flashAuto: 'A',
 };
-
-/** A table in the order its keys were first written. */
-export type OrderedTable = Map<CopyKey, string>;
 
 export type SupplementTables = Readonly<Record<AppLocale, ReadonlyMap<CopyKey, string>>>;
 
@@ -56,16 +54,6 @@ export function buildSupplement(
   return tables;
 }
 
-/** Writes each non-empty text of a table, in the table's own key order. */
-export function writeTexts(target: OrderedTable, source: Partial<Record<CopyKey, string>>): void {
-  for (const [key, text] of Object.entries(source) as Array<[CopyKey, string | undefined]>) {
-    if (isText(text)) target.set(key, text);
-  }
-}
-
-// An empty or missing translation must not hide a lower source's text.
-function isText(value: unknown): value is string {
-  return typeof value === 'string' && value.length > 0;
-}
+export { writeTexts, type OrderedTable } from '../layers';
 
 export const I18N_SUPPLEMENT: SupplementTables = buildSupplement();
