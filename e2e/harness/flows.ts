@@ -20,6 +20,8 @@ async function loadFlows() {
     import('../../src/storage/localSettings'),
   ]);
   wiring.wireApp();
+  // The flows look texts up in any language, as every screen beyond the start may: the whole catalogue first.
+  await (await import('../../src/i18n/catalogueTables')).loadCopyTables();
   return { account, session, client, jobs, presets, commerce, mediaUrls, dialogQueue: dialog.dialogQueue, i18n, pendingUploads, localPhotos, localSettings };
 }
 
