@@ -1,11 +1,12 @@
 import type { CopyTable } from './catalogue/layers';
 import { ENGLISH_FINAL_TABLE } from './catalogue/english';
 import type { AppLocale } from './locales';
+import type { OnboardingLocaleCopy } from './onboarding/types';
 
 /**
- * The copy tables as loaded so far. English, every lookup's fallback, is
- * always here; the other eight languages come in one chunk with the whole
- * catalogue, loaded on demand, because they are most of the app's start
+ * The copy tables (the catalogue's and the onboarding copy) as loaded so
+ * far. English, every lookup's fallback, is always here; the other eight
+ * languages come in one chunk with the whole catalogue, loaded on demand, because they are most of the app's start
  * weight and an English start needs none of them.
  *
  * Invariants (what keeps every lookup's answer the same as with the whole
@@ -24,7 +25,11 @@ import type { AppLocale } from './locales';
 type AllTables = ReadonlyArray<readonly [AppLocale, CopyTable]>;
 
 interface TablesState {
-  all: { byLocale: Readonly<Record<AppLocale, CopyTable>>; inOrder: AllTables } | null;
+  all: {
+    byLocale: Readonly<Record<AppLocale, CopyTable>>;
+    inOrder: AllTables;
+    onboarding: Readonly<Record<Exclude<AppLocale, 'en'>, OnboardingLocaleCopy>>;
+  } | null;
   loading: Promise<void> | null;
 }
 
@@ -36,6 +41,11 @@ export const ENGLISH_TABLE: CopyTable = ENGLISH_FINAL_TABLE;
 export function loadedCopyTable(locale: AppLocale): CopyTable | undefined {
   if (locale === 'en') return ENGLISH_TABLE;
   return state.all?.byLocale[locale];
+}
+
+/** The onboarding copy of a language other than English, when it has been loaded. */
+export function loadedOnboardingCopy(locale: Exclude<AppLocale, 'en'>): OnboardingLocaleCopy | undefined {
+  return state.all?.onboarding[locale];
 }
 
 export function isCopyTableLoaded(locale: AppLocale): boolean {
@@ -50,9 +60,9 @@ export function loadedTablesInOrder(): AllTables {
 /** Loads the whole catalogue, or joins the load under way. */
 export function loadCopyTables(): Promise<void> {
   if (state.all) return Promise.resolve();
-  state.loading ??= import('./catalogue/build').then(
-    ({ FINAL_TABLES, FINAL_TABLES_IN_ORDER }) => {
-      state.all = { byLocale: FINAL_TABLES, inOrder: FINAL_TABLES_IN_ORDER };
+  state.loading ??= Promise.all([import('./catalogue/build'), import('./onboarding/others')]).then(
+    ([{ FINAL_TABLES, FINAL_TABLES_IN_ORDER }, { OTHER_ONBOARDING_COPY }]) => {
+      state.all = { byLocale: FINAL_TABLES, inOrder: FINAL_TABLES_IN_ORDER, onboarding: OTHER_ONBOARDING_COPY };
       state.loading = null;
     },
     (error: unknown) => {

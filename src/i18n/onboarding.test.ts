@@ -212,6 +212,8 @@ describe('translateOnboarding over a table with gaps and odd braces', () => {
       const original = await importOriginal<{ de: OnboardingLocaleCopy }>();
       return { de: { ...original.de, onboarding: { ...original.de.onboarding, ...texts } } };
     });
+    // German comes with the whole catalogue, as on every screen where it can be current.
+    await (await import('./catalogueTables')).loadCopyTables();
     return (await import('./onboarding')).translateOnboarding;
   }
 

@@ -1,21 +1,15 @@
+import { loadedOnboardingCopy } from './catalogueTables';
 import { translateFromTables } from './copyTables';
-import { type AppLocale } from './locales';
-import { de } from './onboarding/de';
+import { APP_LOCALES, type AppLocale } from './locales';
 import { en } from './onboarding/en';
-import { es } from './onboarding/es';
-import { fr } from './onboarding/fr';
-import { ja } from './onboarding/ja';
-import { ko } from './onboarding/ko';
-import { pt } from './onboarding/pt';
 import {
+  freezeLocaleCopy,
   type ComicOnboardingCopy,
   type OnboardingKey,
   type OnboardingLocaleCopy,
   type OnboardingTexts,
   type VoiceOnboardingCopy,
 } from './onboarding/types';
-import { zhHans } from './onboarding/zhHans';
-import { zhHant } from './onboarding/zhHant';
 
 export {
   ONBOARDING_KEYS,
@@ -28,40 +22,25 @@ export {
 /** Values put into the placeholders of an onboarding text, by placeholder name. */
 export type OnboardingValues = Readonly<Record<string, string | number>>;
 
-// Screens read these tables on every render and share one copy, so a stray
-// write anywhere must fail loudly instead of changing every screen's text.
-function freezeLocale(copy: OnboardingLocaleCopy): OnboardingLocaleCopy {
-  Object.freeze(copy.onboarding);
-  Object.freeze(copy.voice.examples);
-  Object.freeze(copy.voice);
-  Object.freeze(copy.comic);
-  return Object.freeze(copy);
+const ENGLISH: OnboardingLocaleCopy = freezeLocaleCopy(en);
+
+// English comes with the code; the other languages with the whole catalogue
+// (see catalogueTables.ts), which is loaded before any of them is current.
+function copyOf(locale: AppLocale): OnboardingLocaleCopy {
+  return locale === 'en' ? ENGLISH : (loadedOnboardingCopy(locale) ?? ENGLISH);
 }
 
-const BY_LOCALE: Readonly<Record<AppLocale, OnboardingLocaleCopy>> = Object.freeze({
-  en: freezeLocale(en),
-  'zh-Hans': freezeLocale(zhHans),
-  'zh-Hant': freezeLocale(zhHant),
-  ja: freezeLocale(ja),
-  ko: freezeLocale(ko),
-  es: freezeLocale(es),
-  fr: freezeLocale(fr),
-  de: freezeLocale(de),
-  pt: freezeLocale(pt),
-});
-
+/**
+ * One part of every language's copy, indexed by language. Each entry is read
+ * when it is looked up, so a language loaded later is found there too; the
+ * record itself is frozen.
+ */
 function project<T>(pick: (copy: OnboardingLocaleCopy) => T): Readonly<Record<AppLocale, T>> {
-  return Object.freeze({
-    en: pick(BY_LOCALE.en),
-    'zh-Hans': pick(BY_LOCALE['zh-Hans']),
-    'zh-Hant': pick(BY_LOCALE['zh-Hant']),
-    ja: pick(BY_LOCALE.ja),
-    ko: pick(BY_LOCALE.ko),
-    es: pick(BY_LOCALE.es),
-    fr: pick(BY_LOCALE.fr),
-    de: pick(BY_LOCALE.de),
-    pt: pick(BY_LOCALE.pt),
-  });
+  const record = {} as Record<AppLocale, T>;
+  for (const locale of APP_LOCALES) {
+    Object.defineProperty(record, locale, { enumerable: true, get: () => pick(copyOf(locale)) });
+  }
+  return Object.freeze(record);
 }
 
 /** Guest, registration-offer, archive and deletion texts per locale; read through `translateOnboarding`. */

@@ -78,3 +78,16 @@ export interface OnboardingLocaleCopy {
   readonly voice: VoiceOnboardingCopy;
   readonly comic: ComicOnboardingCopy;
 }
+
+/**
+ * Freezes one language's copy in place. Screens read these tables on every
+ * render and share one copy, so a stray write anywhere must fail loudly
+ * instead of changing every screen's text.
+ */
+export function freezeLocaleCopy(copy: OnboardingLocaleCopy): OnboardingLocaleCopy {
+  Object.freeze(copy.onboarding);
+  Object.freeze(copy.voice.examples);
+  Object.freeze(copy.voice);
+  Object.freeze(copy.comic);
+  return Object.freeze(copy);
+}
