@@ -14,10 +14,21 @@ const styles = StyleSheet.create({
 
 void (async () => {
   const root = createRoot(webRootElement());
+  // Every chunk of the start is fetched at once rather than one after the
+  // other; what runs stays in order below. No module reads the channel or
+  // the language while it loads, only when called.
+  const config = import('./config');
+  const locale = import('./i18n/locale');
+  const wiring = import('./api/wiring');
+  const layout = import('./routes/_layout');
+  for (const later of [locale, wiring, layout]) {
+    later.catch(() => {
+      // Awaited below; a start stopped before then has shown why.
+    });
+  }
   try {
     // An invalid distribution channel stops the start here, before anything assumes one.
-    const { initializeDistributionChannel } = await import('./config');
-    initializeDistributionChannel();
+    (await config).initializeDistributionChannel();
   } catch (error) {
     // A build with a broken setting shows why it stopped instead of a blank page.
     root.render(<Text style={styles.startFailure}>{error instanceof Error ? error.message : String(error)}</Text>);
@@ -25,12 +36,10 @@ void (async () => {
   }
   // The device's language is current from the first lookup on, so its copy
   // is loaded before anything is drawn; English comes with the code.
-  const { loadCurrentCopyTable } = await import('./i18n/locale');
-  await loadCurrentCopyTable().catch(() => {
+  await (await locale).loadCurrentCopyTable().catch(() => {
     // Without the catalogue's chunk the app still starts, its texts in English.
   });
-  const { wireApp } = await import('./api/wiring');
-  wireApp();
-  const { default: RootLayout } = await import('./routes/_layout');
+  (await wiring).wireApp();
+  const { default: RootLayout } = await layout;
   root.render(<RootLayout />);
 })();
