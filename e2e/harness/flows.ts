@@ -18,10 +18,10 @@ async function loadFlows() {
     import('../../src/api/uploads'),
     import('../../src/storage/localPhotos'),
     import('../../src/storage/localSettings'),
+    // The flows look texts up in any language, as every screen beyond the start may: the whole catalogue too.
+    import('../../src/i18n/catalogueTables').then((tables) => tables.loadCopyTables()),
   ]);
   wiring.wireApp();
-  // The flows look texts up in any language, as every screen beyond the start may: the whole catalogue first.
-  await (await import('../../src/i18n/catalogueTables')).loadCopyTables();
   return { account, session, client, jobs, presets, commerce, mediaUrls, dialogQueue: dialog.dialogQueue, i18n, pendingUploads, localPhotos, localSettings };
 }
 
