@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { backendControl, ONBOARDING_PROGRESS_KEY } from '../e2e/support/appDriver';
+import { tapMode, viewfinderRuns } from '../e2e/support/cameraDriver';
 import { median, reportBudget } from './support/budget';
 import { launchChromium, newPhoneContext, serveApp, servePages } from './support/chromium';
 
@@ -45,39 +46,14 @@ async function tapAt(page: Page, testId: string): Promise<void> {
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
 
-/** Brings the preset's tab into reach by tapping the mode at the edge it lies beyond, then taps it. */
-async function choosePreset(page: Page): Promise<void> {
-  const width = page.viewportSize()!.width;
-  const tab = page.getByRole('tab', { name: PRESET, exact: true });
-  for (let attempt = 0; attempt < 8; attempt += 1) {
-    const box = (await tab.boundingBox())!;
-    const left = Math.max(0, box.x);
-    const right = Math.min(width, box.x + box.width);
-    if (right - left >= 24) {
-      await page.touchscreen.tap((left + right) / 2, box.y + box.height / 2);
-      await page.waitForFunction(`document.querySelector('[role="tab"][aria-selected="true"]')?.textContent?.includes(${JSON.stringify(PRESET)})`);
-      return;
-    }
-    await page.touchscreen.tap(box.x < 0 ? 12 : width - 12, box.y + box.height / 2);
-    await page.waitForTimeout(400);
-  }
-  throw new Error(`the ${PRESET} mode never came into reach`);
-}
-
 /** Waits until the queued toast has faded out (its line stays, hidden), so the next one is the next tap's. */
 async function toastGone(page: Page): Promise<void> {
-  await page.waitForFunction(
-    '!window.__taps.shown',
-    undefined,
-    { timeout: 15_000 },
-  );
+  await page.waitForFunction('!window.__taps.shown', undefined, { timeout: 15_000 });
 }
 
 async function openCamera(page: Page): Promise<void> {
-  await page.waitForFunction(`(() => { const video = document.querySelector('video'); return video !== null && video.videoWidth > 0 && !video.paused; })()`);
-  // The viewfinder's ready report arms the shutter a frame after the video plays.
-  await page.waitForTimeout(300);
-  await choosePreset(page);
+  await viewfinderRuns(page);
+  await tapMode(page, PRESET);
   // The first AI capture asks for consent once it is queued: allow it, outside the rounds.
   await tapAt(page, 'camera-shutter');
   await page.waitForFunction('window.__taps.times.length === 1');
@@ -122,7 +98,7 @@ export default async function shutterBench(): Promise<void> {
     const bareContext = await newPhoneContext(browser);
     const barePage = await bareContext.newPage();
     await barePage.goto(new URL('bench/pages/bare-camera.html', bare.url).href);
-    await barePage.waitForFunction(`(() => { const video = document.querySelector('video'); return video !== null && video.videoWidth > 0 && !video.paused; })()`);
+    await viewfinderRuns(barePage);
 
     await bareTap(barePage); // warm-up: first encode, the private file system's first write
     await appTap(appPage);
