@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useI18n } from '../i18n';
 import { colors, radii } from '../ui/theme';
+import { dialogFrameStyles } from './dialogFrameStyles';
 import { useDialogBackAction } from './useDialogBackAction';
 
 export interface ConfirmDialogProps {
@@ -56,25 +57,25 @@ export function ConfirmDialog({
 
   return (
     <Modal visible={visible} transparent animationType="fade">
-      <View style={styles.root}>
+      <View style={dialogFrameStyles.root}>
         {/* The backdrop repeats what the cancel button does, so assistive technology skips it. */}
         <Pressable
           testID="confirm-dialog-backdrop"
-          style={[StyleSheet.absoluteFill, styles.backdrop]}
+          style={[StyleSheet.absoluteFill, dialogFrameStyles.backdrop]}
           onPress={dismiss}
           accessible={false}
           importantForAccessibility="no"
           aria-hidden
         />
-        <View style={styles.card} role="alertdialog" aria-modal aria-label={title}>
+        <View style={[dialogFrameStyles.card, styles.card]} role="alertdialog" aria-modal aria-label={title}>
           <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
             <View style={styles.badge} accessible={false} importantForAccessibility="no-hide-descendants" aria-hidden>
               <Text style={styles.badgeMark}>!</Text>
             </View>
-            <Text style={styles.title} accessibilityRole="header">
+            <Text style={dialogFrameStyles.title} accessibilityRole="header">
               {title}
             </Text>
-            <Text style={styles.message}>{message}</Text>
+            <Text style={dialogFrameStyles.message}>{message}</Text>
             {children}
           </ScrollView>
           <View style={[styles.buttons, stackedButtons && styles.stacked]}>
@@ -110,21 +111,7 @@ export function ConfirmDialog({
 }
 
 const styles = StyleSheet.create({
-  root: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
-  backdrop: {
-    backgroundColor: colors.backdrop,
-  },
   card: {
-    width: '100%',
-    maxWidth: 360,
-    maxHeight: '90%',
-    borderRadius: radii.medium,
-    backgroundColor: colors.surface,
     overflow: 'hidden',
   },
   scroll: {
@@ -149,17 +136,6 @@ const styles = StyleSheet.create({
     color: colors.onDanger,
     fontSize: 24,
     fontWeight: '700',
-  },
-  title: {
-    color: colors.text,
-    fontSize: 18,
-    fontWeight: '700',
-    textAlign: 'center',
-  },
-  message: {
-    color: colors.textMuted,
-    fontSize: 15,
-    textAlign: 'center',
   },
   buttons: {
     flexDirection: 'row',

@@ -8,6 +8,7 @@
 import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { JobReportReason } from '../api/endpoints/jobs';
 import { useI18n } from '../i18n';
+import { dialogFrameStyles } from '../components/dialogFrameStyles';
 import { useDialogBackAction } from '../components/useDialogBackAction';
 import { colors, MIN_TOUCH_SIZE, radii } from '../ui/theme';
 import { REPORT_REASONS } from './resultActions';
@@ -31,20 +32,20 @@ export function ReportReasonDialog({ visible, submittingReason, onCancel, onSele
 
   return (
     <Modal visible={visible} transparent animationType="fade">
-      <View style={styles.root}>
+      <View style={dialogFrameStyles.root}>
         <Pressable
           testID="report-dialog-backdrop"
-          style={[StyleSheet.absoluteFill, styles.backdrop]}
+          style={[StyleSheet.absoluteFill, dialogFrameStyles.backdrop]}
           onPress={dismiss}
           accessible={false}
           importantForAccessibility="no"
           aria-hidden
         />
-        <View style={styles.card} role="dialog" aria-modal aria-label={t('reportTitle')} accessibilityViewIsModal onAccessibilityEscape={dismiss}>
-          <Text style={styles.title} accessibilityRole="header">
+        <View style={[dialogFrameStyles.card, styles.card]} role="dialog" aria-modal aria-label={t('reportTitle')} accessibilityViewIsModal onAccessibilityEscape={dismiss}>
+          <Text style={dialogFrameStyles.title} accessibilityRole="header">
             {t('reportTitle')}
           </Text>
-          <Text style={styles.message}>{t('reportMessage')}</Text>
+          <Text style={dialogFrameStyles.message}>{t('reportMessage')}</Text>
           <ScrollView style={styles.reasons} contentContainerStyle={styles.reasonList}>
             {REPORT_REASONS.map(({ reason, labelKey }) => {
               const sending = submittingReason === reason;
@@ -84,34 +85,9 @@ export function ReportReasonDialog({ visible, submittingReason, onCancel, onSele
 }
 
 const styles = StyleSheet.create({
-  root: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
-  backdrop: {
-    backgroundColor: colors.backdrop,
-  },
   card: {
-    width: '100%',
-    maxWidth: 360,
-    maxHeight: '90%',
-    borderRadius: radii.medium,
-    backgroundColor: colors.surface,
     padding: 20,
     gap: 10,
-  },
-  title: {
-    color: colors.text,
-    fontSize: 18,
-    fontWeight: '700',
-    textAlign: 'center',
-  },
-  message: {
-    color: colors.textMuted,
-    fontSize: 15,
-    textAlign: 'center',
   },
   reasons: {
     flexGrow: 0,
