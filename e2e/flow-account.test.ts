@@ -174,11 +174,17 @@ describe('token refresh', () => {
 
   it('refreshes an expired token before a request and sends the request with the new one', async () => {
     await backend.configure({ access_ttl_seconds: 1 });
-    const { app, session } = await startAsGuest();
-    await app.close();
+    // The guest is made by the flow page, not the app: with one-second tokens the
+    // app refreshes all the time, and closing it while a refresh is under way
+    // leaves a stored refresh token the server has already replaced.
     const page = await openFlowPage(context, appUrl);
+    const accessToken = await page.evaluate(async () => {
+      const flows = await window.__oskelFlows();
+      const reply = await flows.account.createGuestSession();
+      return (await flows.session.storeSessionIfCurrent(reply, flows.session.captureSessionSnapshot()))!.access_token;
+    });
     await new Promise((resolve) => setTimeout(resolve, 1_500));
-    expect((await backend.call('GET', '/api/credits', { token: session.access_token })).status).toBe(401);
+    expect((await backend.call('GET', '/api/credits', { token: accessToken })).status).toBe(401);
     await backend.configure({ access_ttl_seconds: 900 });
     await backend.clearRequests();
 
